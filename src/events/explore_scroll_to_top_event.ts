@@ -1,0 +1,4 @@
+/** The explore list must scroll back to its top. */
+export class ExploreScrollToTopEvent {
+  readonly kind = 'explore-scroll-to-top';
+}

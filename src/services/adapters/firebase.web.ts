@@ -1,0 +1,6 @@
+import type { FirebaseCore } from '../firebase';
+
+/** The browser build talks to the dev server's emulations: nothing to bring up. */
+export function createFirebaseCore(): FirebaseCore {
+  return { initialize: async () => {} };
+}

@@ -1,0 +1,8 @@
+import type { Settings } from '../../settings';
+
+/** The web build reads its settings from the file served beside index.html. */
+export async function readSettings(): Promise<Settings> {
+  const response = await fetch(new URL('settings.json', document.baseURI).toString(), { cache: 'no-store' });
+  if (response.status !== 200) throw new Error(`settings.json answered ${response.status}`);
+  return (await response.json()) as Settings;
+}

@@ -1,0 +1,37 @@
+/**
+ * Binds every route of the route table to its screen. A screen receives the route's
+ * argument record, already checked against the table, as `args`.
+ */
+import type { ComponentType } from 'react';
+
+import type { RouteName, RouteRecords } from '../app/router';
+import { SplashView } from './views/splash/splash_view';
+import { routePlaceholder } from './widgets/route_placeholder';
+
+export interface ScreenProps<N extends RouteName> {
+  args: RouteRecords[N];
+}
+
+type ScreenTable = { [N in RouteName]: ComponentType<ScreenProps<N>> };
+
+export const screens: ScreenTable = {
+  '/': SplashView,
+  '/language-view': routePlaceholder('/language-view'),
+  '/login-view': routePlaceholder('/login-view'),
+  '/verify-phone-view': routePlaceholder('/verify-phone-view'),
+  '/home-view': routePlaceholder('/home-view'),
+  '/interests-view': routePlaceholder('/interests-view'),
+  '/bookmarks-view': routePlaceholder('/bookmarks-view'),
+  '/profile-view': routePlaceholder('/profile-view'),
+  '/publisher-view': routePlaceholder('/publisher-view'),
+  '/post-view': routePlaceholder('/post-view'),
+  '/all-categories-view': routePlaceholder('/all-categories-view'),
+  '/webview-page': routePlaceholder('/webview-page'),
+  '/post-by-id-view': routePlaceholder('/post-by-id-view'),
+  '/permissions-view': routePlaceholder('/permissions-view'),
+  '/settings-view': routePlaceholder('/settings-view'),
+  '/comment-view': routePlaceholder('/comment-view'),
+  '/create-post-view': routePlaceholder('/create-post-view'),
+  '/preview-post-view': routePlaceholder('/preview-post-view'),
+  '/post-video-view': routePlaceholder('/post-video-view'),
+};

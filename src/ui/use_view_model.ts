@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { BaseViewModel } from './viewmodel';
+
+function useBinding(model: BaseViewModel): void {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+}
+
+/** Runs `start` once, right after the screen's first frame has been drawn. */
+function useAfterFirstFrame(start: (() => void) | undefined): void {
+  const ran = useRef(false);
+  const startRef = useRef(start);
+  startRef.current = start;
+  useEffect(() => {
+    if (ran.current) return;
+    ran.current = true;
+    const frame = requestAnimationFrame(() => startRef.current?.());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
+/**
+ * A screen's own view model: created with the screen, started after its first frame,
+ * disposed when the screen is removed.
+ */
+export function useViewModel<M extends BaseViewModel>(create: () => M, start?: (model: M) => void): M {
+  const [model] = useState(create);
+  useBinding(model);
+  useAfterFirstFrame(start ? () => start(model) : undefined);
+  useEffect(() => () => model.dispose(), [model]);
+  return model;
+}
+
+/**
+ * A shared view model from the locator: never disposed by the screen, but started again
+ * by every new screen instance.
+ */
+export function useSharedViewModel<M extends BaseViewModel>(model: M, start?: (model: M) => void): M {
+  useBinding(model);
+  useAfterFirstFrame(start ? () => start(model) : undefined);
+  return model;
+}

@@ -1,0 +1,23 @@
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { images } from '../images';
+
+/** The 36 by 36 back arrow at the top left of a screen. */
+export function BackArrow({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID="back"
+      accessibilityRole="button"
+      accessibilityLabel={t('go_back')}
+      hitSlop={10}
+      onPress={onPress}
+      style={style}
+    >
+      <Image source={images.back} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { width: 36, height: 36 } });

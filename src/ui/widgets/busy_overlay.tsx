@@ -1,0 +1,22 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { accentColor } from '../../theme';
+
+/** The centred circular progress indicator over a screen while its model is busy. */
+export function BusyOverlay({ visible, testID = 'busy' }: { visible: boolean; testID?: string }) {
+  if (!visible) return null;
+  return (
+    <View testID={testID} style={styles.overlay} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <ActivityIndicator size="large" color={accentColor} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.35)',
+  },
+});

@@ -1,0 +1,124 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+/** Closes the sheet it was handed to. */
+export type CloseSheet = () => void;
+
+interface OpenSheet {
+  id: number;
+  render: (close: CloseSheet) => ReactNode;
+  kind: 'bottom' | 'dialog';
+  dismissible: boolean;
+  /** Top corner radius of a bottom sheet. */
+  radius: number;
+  scrim: string;
+  close: CloseSheet;
+}
+
+export interface SheetOptions {
+  kind?: 'bottom' | 'dialog';
+  /** Tapping outside or back closes the sheet (default true). */
+  dismissible?: boolean;
+  radius?: number;
+  scrim?: string;
+}
+
+type Listener = (sheets: OpenSheet[]) => void;
+let sheets: OpenSheet[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function emit() {
+  for (const l of listeners) l(sheets);
+}
+
+/**
+ * Shows a modal sheet from the bottom (or a dialog). Resolves when it closes, however it
+ * was closed.
+ */
+export function showSheet(render: (close: CloseSheet) => ReactNode, options: SheetOptions = {}): Promise<void> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close = () => {
+      if (!sheets.some((s) => s.id === id)) return;
+      sheets = sheets.filter((s) => s.id !== id);
+      emit();
+      resolve();
+    };
+    sheets = [
+      ...sheets,
+      {
+        id,
+        render,
+        kind: options.kind ?? 'bottom',
+        dismissible: options.dismissible ?? true,
+        radius: options.radius ?? 50,
+        scrim: options.scrim ?? 'rgba(0,0,0,0.5)',
+        close,
+      },
+    ];
+    emit();
+  });
+}
+
+/** Closes the top sheet; true when there was one. */
+export function closeTopSheet(): boolean {
+  const top = sheets[sheets.length - 1];
+  if (!top) return false;
+  top.close();
+  return true;
+}
+
+export function SheetHost() {
+  const [open, setOpen] = useState<OpenSheet[]>([]);
+  useEffect(() => {
+    listeners.add(setOpen);
+    setOpen(sheets);
+    return () => {
+      listeners.delete(setOpen);
+    };
+  }, []);
+  return (
+    <>
+      {open.map((sheet) => (
+        <Modal
+          key={sheet.id}
+          transparent
+          visible
+          animationType={sheet.kind === 'bottom' ? 'slide' : 'fade'}
+          onRequestClose={() => sheet.dismissible && sheet.close()}
+        >
+          <View style={[styles.fill, { backgroundColor: sheet.scrim }]}>
+            <Pressable
+              testID="sheet-scrim"
+              accessibilityLabel="Close"
+              style={StyleSheet.absoluteFill}
+              onPress={() => sheet.dismissible && sheet.close()}
+            />
+            {sheet.kind === 'bottom' ? (
+              <View
+                testID="bottom-sheet"
+                style={[styles.bottom, { borderTopLeftRadius: sheet.radius, borderTopRightRadius: sheet.radius }]}
+              >
+                {sheet.render(sheet.close)}
+              </View>
+            ) : (
+              <View style={styles.dialogWrap} pointerEvents="box-none">
+                <View testID="dialog" style={styles.dialog}>
+                  {sheet.render(sheet.close)}
+                </View>
+              </View>
+            )}
+          </View>
+        </Modal>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  bottom: { backgroundColor: '#FFFFFF', padding: 10, overflow: 'hidden', maxHeight: '90%' },
+  dialogWrap: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '100%', maxWidth: 420 },
+});
