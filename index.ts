@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { View, Text } from 'react-native';
-import React from 'react';
-function App() { return React.createElement(View, null, React.createElement(Text, null, 'hi')); }
-registerRootComponent(App);
+
+import { Root } from './src/root';
+
+registerRootComponent(Root);

@@ -4,22 +4,28 @@
  */
 import { createCameraService } from './adapters/camera';
 import { createConnectivity } from './adapters/connectivity';
+import { createDeviceService } from './adapters/device';
 import { createDeviceSetup } from './adapters/device_setup';
 import { createFirebaseCore } from './adapters/firebase';
 import { createKeyValueBackend } from './adapters/key_value';
 import { createLinkOpener } from './adapters/link_opener';
 import { createSecureBackend } from './adapters/secure_store';
+import { createSigner } from './adapters/signer';
 import { cameraService } from './camera';
 import { connectivity } from './connectivity';
+import { device } from './device';
 import { deviceSetup } from './device_setup';
 import { firebaseCore } from './firebase';
 import { keyValueBackend, secureBackend } from './key_value';
 import { linkOpener } from './link_opener';
+import { signer } from './signer';
 
 export function installPlatformServices(): void {
   keyValueBackend.set(createKeyValueBackend());
   secureBackend.set(createSecureBackend());
   connectivity.set(createConnectivity());
+  device.set(createDeviceService());
+  signer.set(createSigner());
   deviceSetup.set(createDeviceSetup());
   cameraService.set(createCameraService());
   firebaseCore.set(createFirebaseCore());

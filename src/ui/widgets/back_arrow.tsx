@@ -10,7 +10,7 @@ export function BackArrow({ onPress, style }: { onPress: () => void; style?: Sty
     <Pressable
       testID="back"
       accessibilityRole="button"
-      accessibilityLabel={t('go_back')}
+      accessibilityLabel={t('a11y_back')}
       hitSlop={10}
       onPress={onPress}
       style={style}

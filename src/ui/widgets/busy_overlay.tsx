@@ -1,12 +1,14 @@
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accentColor } from '../../theme';
 
 /** The centred circular progress indicator over a screen while its model is busy. */
 export function BusyOverlay({ visible, testID = 'busy' }: { visible: boolean; testID?: string }) {
+  const { t } = useTranslation();
   if (!visible) return null;
   return (
-    <View testID={testID} style={styles.overlay} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View testID={testID} style={styles.overlay} accessibilityLabel={t('a11y_loading')} accessibilityRole="progressbar">
       <ActivityIndicator size="large" color={accentColor} />
     </View>
   );
@@ -14,7 +16,7 @@ export function BusyOverlay({ visible, testID = 'busy' }: { visible: boolean; te
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.35)',

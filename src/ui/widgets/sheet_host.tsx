@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 /** Closes the sheet it was handed to. */
@@ -70,6 +71,7 @@ export function closeTopSheet(): boolean {
 }
 
 export function SheetHost() {
+  const { t } = useTranslation();
   const [open, setOpen] = useState<OpenSheet[]>([]);
   useEffect(() => {
     listeners.add(setOpen);
@@ -91,7 +93,7 @@ export function SheetHost() {
           <View style={[styles.fill, { backgroundColor: sheet.scrim }]}>
             <Pressable
               testID="sheet-scrim"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('a11y_close')}
               style={StyleSheet.absoluteFill}
               onPress={() => sheet.dismissible && sheet.close()}
             />
@@ -119,6 +121,6 @@ export function SheetHost() {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   bottom: { backgroundColor: '#FFFFFF', padding: 10, overflow: 'hidden', maxHeight: '90%' },
-  dialogWrap: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialogWrap: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, width: '100%', maxWidth: 420 },
 });

@@ -75,7 +75,7 @@ function renderToast(toast: ShownToast) {
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
   toast: {
     maxWidth: '86%',

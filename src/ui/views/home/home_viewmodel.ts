@@ -1,7 +1,7 @@
 import { eventBus } from '../../../app/globals';
 import { ExploreScrollToTopEvent } from '../../../events/explore_scroll_to_top_event';
 import { HomeScrollToTopEvent } from '../../../events/home_scroll_to_top_event';
-import type { UploadStatus } from '../../../models/uploadpostdata';
+import type { UploadStatus } from '../../../models/uploadstatus';
 import { BaseViewModel } from '../../viewmodel';
 
 /** The home shell's model: one per process, shared by every home screen. */

@@ -1,0 +1,155 @@
+/**
+ * Start-up and the app shell.
+ *
+ * `main()` runs the start-up sequence once per process; `MyApp` is the shell that wraps
+ * every screen: title, theme, localization, the root navigator (always starting at the
+ * splash screen "/"), and the tap-outside-to-close-the-keyboard behaviour.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { i18n as I18n } from 'i18next';
+import { StatusBar } from 'expo-status-bar';
+import { createElement, type ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { cameras, eventBus, fbLogin, formLink, setCameras } from './app/globals';
+import { initLocalization, supportedLocales } from './app/i18n';
+import { setupLocator } from './app/locator.config';
+import { debugLog } from './app/log';
+import { navigatorKey, onNavigationStateChange, routeNames, routeStack, Router, resolveRouteRecord, type PageKind, type RootParamList, type RouteName, type RouteParams } from './app/router';
+import { readSettings } from './services/adapters/settings_source';
+import { cameraService } from './services/camera';
+import { deviceSetup } from './services/device_setup';
+import { firebaseCore } from './services/firebase';
+import { installPlatformServices } from './services/platform';
+import { toaster } from './services/toast';
+import { hasSettings, setSettings, settings } from './settings';
+import { appTheme } from './theme';
+import { loadFonts } from './ui/fonts';
+import { screens } from './ui/screens';
+import { SheetHost } from './ui/widgets/sheet_host';
+import { ToastHost, toastStore } from './ui/widgets/toast_host';
+
+export { cameras, eventBus, fbLogin, formLink, navigatorKey };
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function optionsFor(kind: PageKind): NativeStackNavigationOptions {
+  switch (kind) {
+    case 'dialog':
+      return { headerShown: false, presentation: 'fullScreenModal', gestureEnabled: false };
+    case 'standard':
+      return { headerShown: false, animation: Platform.OS === 'ios' ? 'fade_from_bottom' : 'default', gestureEnabled: false };
+    default:
+      return { headerShown: false, animation: 'default' };
+  }
+}
+
+/** Wraps a route's screen so it receives its checked argument record. */
+function routeScreen(name: RouteName) {
+  const Screen = screens[name] as (props: { args: unknown }) => ReactElement | null;
+  function Route({ route }: { route: { params?: RouteParams } }) {
+    return <Screen args={resolveRouteRecord(name, route.params?.record)} />;
+  }
+  Route.displayName = `Route(${name})`;
+  return Route;
+}
+
+const routeComponents = Object.fromEntries(routeNames.map((name) => [name, routeScreen(name)])) as Record<
+  RouteName,
+  ReturnType<typeof routeScreen>
+>;
+
+const theme = appTheme();
+
+/** The pending Firebase initialisation that creating the shell begins; the splash waits for it. */
+export let firebaseInitialisation: Promise<void> = Promise.resolve();
+
+function dismissKeyboard(): void {
+  // A tap no control took: close the keyboard if a text field holds the focus.
+  Keyboard.dismiss();
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+        <View style={styles.app}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Veyla' }}
+            onStateChange={onNavigationStateChange}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {routeNames.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={routeComponents[name]}
+                  options={optionsFor(Router[name].kind)}
+                  initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SheetHost />
+          <ToastHost />
+          <StatusBar style="dark" />
+        </View>
+      </TouchableWithoutFeedback>
+    </SafeAreaProvider>
+  );
+}
+
+/** Creating the shell begins the Firebase initialisation; it is not waited for here. */
+function createMyApp(): ReactElement {
+  firebaseInitialisation = firebaseCore.get().initialize();
+  firebaseInitialisation.catch((error) => debugLog('firebase initialisation failed', error));
+  return createElement(MyApp);
+}
+
+function withLocalization(app: ReactElement, i18n: I18n): ReactElement {
+  return <I18nextProvider i18n={i18n}>{app}</I18nextProvider>;
+}
+
+/** Exposes the route stack to browser journeys in dev builds. */
+function exposeProbe(): void {
+  if (Platform.OS === 'web' && settings().devTools) {
+    (window as unknown as { __veyla?: object }).__veyla = { routes: () => routeStack() };
+  }
+}
+
+/**
+ * The start-up sequence; each step completes before the next. Resolves with the element
+ * to show. When a step fails, start-up stops and nothing is shown.
+ */
+export async function main(): Promise<ReactElement> {
+  // 1. Bind the platform: settings, service adapters, the toast host.
+  if (!hasSettings()) setSettings(await readSettings());
+  installPlatformServices();
+  toaster.set(toastStore);
+  void loadFonts();
+  exposeProbe();
+  // 2. The shared objects.
+  setupLocator();
+  // 3. Localization, with its saved locale.
+  const i18n = await initLocalization();
+  // 4. Portrait only.
+  await deviceSetup.get().lockPortrait();
+  // 5. The device cameras.
+  setCameras(await cameraService.get().listCameras());
+  // 6. The supported locales, language code only.
+  void supportedLocales;
+  // 7. The shell, which begins the Firebase initialisation.
+  const app = createMyApp();
+  // 8. The shell inside the localization service.
+  // 9. The caller starts the UI with it.
+  return withLocalization(app, i18n);
+}
+
+const styles = StyleSheet.create({
+  app: { flex: 1, backgroundColor: '#FFFFFF' },
+});
