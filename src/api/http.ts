@@ -1,0 +1,132 @@
+/**
+ * What every backend call shares: the address, the one header, text bodies, success only
+ * on 200, and answer bytes decoded with the charset the answer names (UTF-8 when none).
+ * No time-outs, no retries; a transport failure rejects.
+ */
+import { debugLog } from '../app/log';
+import { originOf, settings } from '../settings';
+
+import { decodeBody } from './text';
+
+/** A backend answer: its status, its decoded text and a typed reader. */
+export interface Answer<T> {
+  status: number;
+  /** True for status 200, the only success. */
+  ok: boolean;
+  /** The body decoded to text. */
+  text: string;
+  /** The body parsed as JSON; throws when it is not JSON. */
+  json(): unknown;
+  /** The body read as the endpoint's record; throws when it is not JSON or the record does not read. */
+  read(): T;
+}
+
+/** Turns an answer body into the endpoint's record; throws when it does not read. */
+export type Reader<T> = (body: { text: string; json(): unknown }) => T;
+
+/** A reader of the body parsed as JSON. */
+export const fromJson =
+  <T>(read: (json: unknown) => T): Reader<T> =>
+  (body) =>
+    read(body.json());
+
+/** For endpoints whose answer is read by status only. */
+export const statusOnly: Reader<null> = () => null;
+
+export function makeAnswer<T>(status: number, text: string, reader: Reader<T>): Answer<T> {
+  let parsed: { value: unknown } | null = null;
+  const json = () => {
+    if (!parsed) parsed = { value: JSON.parse(text) };
+    return parsed.value;
+  };
+  return { status, ok: status === 200, text, json, read: () => reader({ text, json }) };
+}
+
+/** The API base: "https://" + API host + "/api/" (plain http only for a loopback dev host). */
+export function apiBase(): string {
+  return `${originOf(settings().apiHost)}/api/`;
+}
+
+/** A concatenated address: the base followed by the endpoint text and its own query, unescaped. */
+export function concatUrl(endpointWithQuery: string): string {
+  return apiBase() + endpointWithQuery;
+}
+
+/** A built address: path "api/" + endpoint on the API host, query items percent-encoded. */
+export function builtUrl(endpoint: string, query: Record<string, string>): string {
+  const url = new URL(`api/${endpoint}`, `${originOf(settings().apiHost)}/`);
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) params.append(key, value);
+  const search = params.toString();
+  return search ? `${url.origin}${url.pathname}?${search}` : `${url.origin}${url.pathname}`;
+}
+
+/**
+ * The query-list text of a stored comma-joined list: "[" + "'code'," per code + "]".
+ * en,hi gives ['en','hi',]; an empty or absent value gives ['',].
+ */
+export function queryList(stored: string | null | undefined): string {
+  return `[${(stored ?? '')
+    .split(',')
+    .map((code) => `'${code}',`)
+    .join('')}]`;
+}
+
+/** An id from outside the app, made safe to stand as one query value of a concatenated address. */
+export const queryValue = (id: string): string => encodeURIComponent(id);
+
+export interface RequestSpec {
+  /** The endpoint name, for the debug log (never the address: it may carry secrets). */
+  endpoint: string;
+  method: 'GET' | 'POST';
+  url: string;
+  /** The raw Authorization value; none for unauthenticated calls. */
+  token?: string | null;
+  /** A JSON map, sent as its JSON text (the platform labels it text/plain;charset=UTF-8). */
+  json?: unknown;
+  /** A ready body (multipart form data). */
+  form?: FormData;
+}
+
+type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+let fetchImpl: FetchLike | null = null;
+
+/** Replaces the platform fetch (tests). Passing null restores it. */
+export function setFetch(next: FetchLike | null): void {
+  fetchImpl = next;
+}
+
+export function currentFetch(): FetchLike {
+  return fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
+}
+
+/** The init of a request: only the Authorization header, and a body only when there is one. */
+export function requestInit(spec: Pick<RequestSpec, 'method' | 'token' | 'json' | 'form'>): RequestInit {
+  const init: RequestInit = { method: spec.method };
+  if (spec.token !== undefined && spec.token !== null) init.headers = { Authorization: spec.token };
+  if (spec.json !== undefined) init.body = JSON.stringify(spec.json);
+  else if (spec.form !== undefined) init.body = spec.form;
+  return init;
+}
+
+/** Logs a status other than 200: the status and the endpoint, nothing else. */
+export function logStatus(endpoint: string, status: number): void {
+  if (status !== 200) debugLog(`${endpoint}: status ${status}`);
+}
+
+/** Sends one request and decodes its answer. Rejects on a transport failure. */
+export async function send<T>(spec: RequestSpec, reader: Reader<T>): Promise<Answer<T>> {
+  let status: number;
+  let text: string;
+  try {
+    const response = await currentFetch()(spec.url, requestInit(spec));
+    status = response.status;
+    text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+  } catch (error) {
+    debugLog(`${spec.endpoint}: request failed:`, error);
+    throw error;
+  }
+  logStatus(spec.endpoint, status);
+  return makeAnswer(status, text, reader);
+}
