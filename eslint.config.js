@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,12 +9,22 @@ module.exports = defineConfig([
   },
   {
     rules: {
-      'import/order': ['warn', { 'newlines-between': 'always', alphabetize: { order: 'asc' } }],
+      'import/order': [
+        'warn',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc' },
+        },
+      ],
       'no-console': ['warn', { allow: ['warn', 'error'] }],
+      // i18next's default export is the instance; its methods are meant to be called on it.
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
-    files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**'],
+    files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.{js,ts,cjs}', '.dependency-cruiser.cjs'],
+    languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -1,5 +1,5 @@
 /* The app's images, by asset name (assets/<name>.png). */
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import type { ImageSourcePropType } from 'react-native';
 
 export const images = {

@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useLayoutEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 /**
@@ -8,22 +8,20 @@ import { BackHandler, Platform } from 'react-native';
  * leaves only through its own steps.
  */
 export function useSystemBack(handler: () => void): void {
-  const ref = useRef(handler);
-  ref.current = handler;
   const navigation = useNavigation();
+  const focused = useIsFocused();
+  const onBack = useEffectEvent(handler);
 
   useLayoutEffect(() => {
     if (Platform.OS === 'ios') navigation.setOptions({ gestureEnabled: false });
   }, [navigation]);
 
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        ref.current();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  useEffect(() => {
+    if (!focused || Platform.OS !== 'android') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [focused]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { BaseViewModel } from './viewmodel';
 
@@ -9,12 +9,13 @@ function useBinding(model: BaseViewModel): void {
 /** Runs `start` once, right after the screen's first frame has been drawn. */
 function useAfterFirstFrame(start: (() => void) | undefined): void {
   const ran = useRef(false);
-  const startRef = useRef(start);
-  startRef.current = start;
+  const run = useEffectEvent(() => start?.());
   useEffect(() => {
-    if (ran.current) return;
-    ran.current = true;
-    const frame = requestAnimationFrame(() => startRef.current?.());
+    if (ran.current) return undefined;
+    const frame = requestAnimationFrame(() => {
+      ran.current = true;
+      run();
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
 }

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PrimaryButton, TextButton } from './buttons';
+import { showSheet } from './sheet_host';
 import { debugLog } from '../../app/log';
 import { deviceSetup } from '../../services/device_setup';
 import { darkTextColor, fonts } from '../../theme';
-import { PrimaryButton, TextButton } from './buttons';
-import { showSheet } from './sheet_host';
 
 function ExitSheet({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   const { t } = useTranslation();

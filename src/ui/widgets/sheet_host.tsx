@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
@@ -24,13 +24,24 @@ export interface SheetOptions {
   scrim?: string;
 }
 
-type Listener = (sheets: OpenSheet[]) => void;
+type Listener = () => void;
 let sheets: OpenSheet[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
 
 function emit() {
-  for (const l of listeners) l(sheets);
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function currentSheets(): OpenSheet[] {
+  return sheets;
 }
 
 /**
@@ -72,14 +83,7 @@ export function closeTopSheet(): boolean {
 
 export function SheetHost() {
   const { t } = useTranslation();
-  const [open, setOpen] = useState<OpenSheet[]>([]);
-  useEffect(() => {
-    listeners.add(setOpen);
-    setOpen(sheets);
-    return () => {
-      listeners.delete(setOpen);
-    };
-  }, []);
+  const open = useSyncExternalStore(subscribe, currentSheets, currentSheets);
   return (
     <>
       {open.map((sheet) => (

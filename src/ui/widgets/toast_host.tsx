@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Toaster, ToastOptions } from '../../services/toast';
@@ -12,7 +12,7 @@ interface ShownToast {
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
 
-type Listener = (toasts: ShownToast[]) => void;
+type Listener = () => void;
 
 /** The toasts on screen; the host draws them, the toast slot feeds them. */
 class ToastStore implements Toaster {
@@ -30,16 +30,17 @@ class ToastStore implements Toaster {
     }, options.long ? LONG_MS : SHORT_MS);
   }
 
-  subscribe(listener: Listener): () => void {
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
-    listener(this.toasts);
     return () => {
       this.listeners.delete(listener);
     };
-  }
+  };
+
+  readonly current = (): ShownToast[] => this.toasts;
 
   private emit(): void {
-    for (const listener of this.listeners) listener(this.toasts);
+    for (const listener of this.listeners) listener();
   }
 }
 
@@ -47,8 +48,7 @@ export const toastStore = new ToastStore();
 
 /** Draws the toasts over every screen: short ones at the bottom, centred ones in the middle. */
 export function ToastHost() {
-  const [toasts, setToasts] = useState<ShownToast[]>([]);
-  useEffect(() => toastStore.subscribe(setToasts), []);
+  const toasts = useSyncExternalStore(toastStore.subscribe, toastStore.current, toastStore.current);
   const bottom = toasts.filter((t) => t.options.position !== 'center');
   const center = toasts.filter((t) => t.options.position === 'center');
   return (
