@@ -20,7 +20,6 @@ import { Post, PostData, postListSchema, postSchema, readPostData } from '../mod
 import { PublisherPostsList, readPublisherPostsList } from '../models/postslist';
 import { User, readUser } from '../models/user';
 import { originOf, settings } from '../settings';
-
 import { Answer, Reader, builtUrl, concatUrl, fromJson, queryList, queryValue, send, statusOnly } from './http';
 import { withCountryCode } from './tokens';
 

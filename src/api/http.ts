@@ -5,7 +5,6 @@
  */
 import { debugLog } from '../app/log';
 import { originOf, settings } from '../settings';
-
 import { decodeBody } from './text';
 
 /** A backend answer: its status, its decoded text and a typed reader. */

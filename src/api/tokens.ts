@@ -7,7 +7,6 @@ import { connectivity } from '../services/connectivity';
 import { device } from '../services/device';
 import { signer } from '../services/signer';
 import { settings } from '../settings';
-
 import { base64UrlEncode } from './base64url';
 import { encodeUtf8 } from './text';
 

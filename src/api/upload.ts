@@ -7,7 +7,6 @@
 import { debugLog } from '../app/log';
 import type { UploadPostData } from '../models/uploadpostdata';
 import { settings } from '../settings';
-
 import { Answer, currentFetch, logStatus, makeAnswer, requestInit, statusOnly } from './http';
 import { decodeBody } from './text';
 

@@ -19,12 +19,14 @@ function fromHex(hex: string): Uint8Array {
 }
 
 type RsaKeyLike = { n?: unknown; isPrivate?: boolean };
+type Jsrsasign = typeof import('jsrsasign');
 
-export function createJsSigner(): Signer {
+/** `load` fetches the library (a separate chunk of the web bundle); tests hand it over directly. */
+export function createJsSigner(load: () => Promise<Jsrsasign> = () => import('jsrsasign')): Signer {
   const keys = new Map<string, RsaKeyLike>();
   return {
     async signRs256(pem, data) {
-      const { KEYUTIL, KJUR, RSAKey } = await import('jsrsasign');
+      const { KEYUTIL, KJUR, RSAKey } = await load();
       let key = keys.get(pem);
       if (!key) {
         try {

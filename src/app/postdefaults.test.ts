@@ -1,0 +1,99 @@
+import { PostDefaults, postDefaults, resetPostDefaults } from './postdefaults';
+
+describe('PostDefaults', () => {
+  afterEach(() => resetPostDefaults());
+
+  it('is one object per process until reset', () => {
+    const first = postDefaults();
+    first.addLikedPost('p1');
+    expect(postDefaults()).toBe(first);
+    resetPostDefaults();
+    expect(postDefaults()).not.toBe(first);
+    expect(postDefaults().getLikedPosts()).toEqual([]);
+  });
+
+  it('starts empty and unmuted', () => {
+    const d = new PostDefaults();
+    expect([d.getPostIds(), d.getLikedPosts(), d.getBookmarkedPosts(), d.getFollowedPubs(), d.getCommentCounterList()]).toEqual([[], [], [], [], []]);
+    expect(d.getIsMuted()).toBe(false);
+    d.setIsMuted(true);
+    expect(d.getIsMuted()).toBe(true);
+  });
+
+  it('keeps duplicates in order and removes the first occurrence, with membership in step', () => {
+    const d = new PostDefaults();
+    d.addFollowedPub('a');
+    d.addFollowedPub('b');
+    d.addFollowedPub('a');
+    expect(d.getFollowedPubs()).toEqual(['a', 'b', 'a']);
+    expect(d.removeFollowedPub('a')).toBe(true);
+    expect(d.getFollowedPubs()).toEqual(['b', 'a']);
+    expect(d.isFollowedPub('a')).toBe(true);
+    d.removeFollowedPub('a');
+    expect(d.isFollowedPub('a')).toBe(false);
+    expect(d.removeFollowedPub('a')).toBe(false);
+    expect(d.getFollowedPubs()).toEqual(['b']);
+  });
+
+  it('toggles a followed publisher', () => {
+    const d = new PostDefaults();
+    expect(d.toggleFollowedPub('p')).toBe(true);
+    expect(d.isFollowedPub('p')).toBe(true);
+    expect(d.toggleFollowedPub('p')).toBe(false);
+    expect(d.getFollowedPubs()).toEqual([]);
+  });
+
+  it('adds and removes liked and bookmarked posts independently', () => {
+    const d = new PostDefaults();
+    d.addLikedPost('x');
+    d.addLikedPost('y');
+    d.addBookmarkedPost('x');
+    d.removeLikedPost('x');
+    expect(d.isLiked('x')).toBe(false);
+    expect(d.getLikedPosts()).toEqual(['y']);
+    expect(d.isBookmarked('x')).toBe(true);
+    d.removeBookmarkedPost('x');
+    expect(d.isBookmarked('x')).toBe(false);
+    expect(d.getBookmarkedPosts()).toEqual([]);
+  });
+
+  it('answers the comment count of the last counter of a post', () => {
+    const d = new PostDefaults();
+    d.addCommentCounter({ postId: 'p', count: 1 });
+    d.addCommentCounter({ postId: 'q', count: 9 });
+    d.addCommentCounter({ postId: 'p', count: 4 });
+    expect(d.getCommentCount('p')).toBe(4);
+    expect(d.getCommentCount('none')).toBeNull();
+    d.removeLastCommentCounter('p');
+    expect(d.getCommentCount('p')).toBe(1);
+    expect(d.getCommentCounterList()).toEqual([
+      { postId: 'p', count: 1 },
+      { postId: 'q', count: 9 },
+    ]);
+  });
+
+  it('replaces the last counter of a post by one at the end', () => {
+    const d = new PostDefaults();
+    d.addCommentCounter({ postId: 'p', count: 1 });
+    d.addCommentCounter({ postId: 'q', count: 2 });
+    d.replaceCommentCount('p', 3);
+    d.replaceCommentCount('new', 0);
+    expect(d.getCommentCounterList()).toEqual([
+      { postId: 'q', count: 2 },
+      { postId: 'p', count: 3 },
+      { postId: 'new', count: 0 },
+    ]);
+    expect(d.getCommentCount('p')).toBe(3);
+  });
+
+  it('keeps membership tests flat as the seen list grows', () => {
+    const d = new PostDefaults();
+    for (let i = 0; i < 50000; i += 1) d.addPostId(`p${i}`);
+    const started = performance.now();
+    let found = 0;
+    for (let i = 0; i < 50000; i += 1) if (d.hasPostId(`p${i}`)) found += 1;
+    expect(found).toBe(50000);
+    // A linear scan would take seconds here; an index takes milliseconds.
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+});
