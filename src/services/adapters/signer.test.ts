@@ -1,5 +1,7 @@
 import { createPrivateKey, generateKeyPairSync, sign, webcrypto } from 'node:crypto';
 
+import * as jsrsasign from 'jsrsasign';
+
 import { INVALID_KEY_MESSAGE } from '../signer';
 import { createJsSigner as createLazyJsSigner } from './signer.fallback';
 import { createWebCryptoSigner, pkcs8FromPem } from './signer.web';
@@ -22,7 +24,7 @@ const expected = sign('sha256', data, privateKey);
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 // The app loads the library as a separate chunk; the test hands it over directly.
-const createJsSigner = () => createLazyJsSigner(async () => require('jsrsasign'));
+const createJsSigner = () => createLazyJsSigner(async () => jsrsasign);
 
 describe('RS256 signers', () => {
   it('wraps a PKCS#1 key into the PKCS#8 form Node itself writes', () => {
