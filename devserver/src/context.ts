@@ -1,0 +1,41 @@
+/** Everything the routes share: the data, the keys, and the dev emulations' state. */
+import type { BlobOptions } from './blob';
+import type { Encoder } from './encoder';
+import type { Faults } from './faults';
+import type { KeyPair } from './keys';
+import type { OtpBook } from './otp';
+import type { Presenter } from './present';
+import type { PushHub } from './push';
+import type { DevAccount, SeedData } from './records';
+import type { RequestLog } from './requestlog';
+import type { Store } from './store';
+
+export interface RemoteConfig {
+  share_url: string;
+  verify_form_link: string;
+  fb_login: 'true' | 'false';
+}
+
+export interface Ctx {
+  /** How clients reach this server, e.g. http://127.0.0.1:8080 (known once listening). */
+  origin: string;
+  store: Store;
+  present: Presenter;
+  keys: KeyPair;
+  blob: BlobOptions;
+  faults: Faults;
+  requests: RequestLog;
+  push: PushHub;
+  otp: OtpBook;
+  encoder: Encoder;
+  seed: SeedData;
+  uploadsDir: string;
+  webRoot: string | null;
+  /** Facebook access tokens issued by /dev/facebook/token. */
+  fbTokens: Map<string, DevAccount>;
+  remoteConfig: RemoteConfig;
+  quiet: boolean;
+  log(line: string): void;
+  /** Reloads the seed and forgets every emulation's state. */
+  reset(): void;
+}

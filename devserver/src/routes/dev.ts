@@ -1,0 +1,235 @@
+/**
+ * Emulations of the services this machine cannot reach, used by the web build's adapters
+ * (sign-in accounts, Facebook Graph, remote configuration, push, stream manifests, house ads,
+ * places), and the test controls (one-time codes, request log, faults, reset). Controls answer
+ * only requests from this machine.
+ */
+import crypto from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { Ctx } from '../context';
+import { badRequest, HttpError, isLoopback, jsonBody, requireLoopback, requireString } from '../http';
+import { tenDigits } from '../otp';
+import { rawQuery } from '../query';
+import type { DevAccount } from '../records';
+import { parseRules } from '../faults';
+
+const PROVIDERS = ['google', 'facebook', 'apple'] as const;
+type Provider = (typeof PROVIDERS)[number];
+
+function b64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const query = (request: FastifyRequest) => rawQuery(request.url);
+  const failRequested = (request: FastifyRequest) => ['1', 'true'].includes(query(request).get('fail') ?? '');
+
+  function account(email: string): DevAccount {
+    for (const list of Object.values(ctx.seed.devAccounts)) {
+      const found = list.find((a) => a.email.toLowerCase() === email.toLowerCase());
+      if (found) return { ...found, photoUrl: ctx.present.abs(found.photoUrl) };
+    }
+    const local = email.split('@')[0].replace(/[._-]+/g, ' ').trim();
+    const name = local.replace(/\b\w/g, (c) => c.toUpperCase()) || 'Veyla User';
+    return { email, name, photoUrl: ctx.present.defaultAvatar() };
+  }
+
+  function emailOf(request: FastifyRequest): string {
+    const email = requireString(jsonBody(request), 'email', { max: 320 }).trim();
+    if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('"email" is not an e-mail address');
+    return email;
+  }
+
+  // ------------------------------------------------------------ sign-in
+
+  app.get('/dev/accounts', async (request) => {
+    const provider = query(request).get('provider') as Provider;
+    if (!PROVIDERS.includes(provider)) throw badRequest('"provider" must be google, facebook or apple');
+    return ctx.seed.devAccounts[provider].map((a) => ({ ...a, photoUrl: ctx.present.abs(a.photoUrl) }));
+  });
+
+  app.post('/dev/facebook/token', async (request) => {
+    const who = account(emailOf(request));
+    const accessToken = `fbdev_${crypto.randomBytes(16).toString('hex')}`;
+    ctx.fbTokens.set(accessToken, who);
+    return { accessToken };
+  });
+
+  app.get('/v2.12/me', async (request, reply) => {
+    const token = query(request).get('access_token') ?? '';
+    const who = ctx.fbTokens.get(token);
+    if (!who) {
+      return reply.code(400).send({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 } });
+    }
+    const [first, ...rest] = who.name.split(' ');
+    return {
+      id: crypto.createHash('sha256').update(who.email).digest('hex').slice(0, 16),
+      name: who.name,
+      first_name: first ?? '',
+      last_name: rest.join(' '),
+      email: who.email,
+      picture: { data: { url: who.photoUrl, width: 128, height: 128, is_silhouette: false } },
+    };
+  });
+
+  app.post('/dev/apple/token', async (request) => {
+    const email = emailOf(request);
+    const now = Math.floor(Date.now() / 1000);
+    const payload = {
+      iss: 'https://appleid.apple.com',
+      aud: 'app.veyla.news',
+      exp: now + 600,
+      iat: now,
+      sub: crypto.createHash('sha256').update(email).digest('hex').slice(0, 24),
+      email,
+      email_verified: 'true',
+    };
+    return { identityToken: `${b64url({ alg: 'none', typ: 'JWT' })}.${b64url(payload)}.` };
+  });
+
+  // ------------------------------------------------------------ remote configuration
+
+  app.get('/dev/remote-config', async (request) => {
+    if (failRequested(request)) throw new HttpError(503, 'remote configuration is unavailable');
+    return { ...ctx.remoteConfig };
+  });
+
+  app.put('/dev/remote-config', async (request) => {
+    requireLoopback(request);
+    const body = jsonBody(request);
+    const next = { ...ctx.remoteConfig };
+    for (const [key, value] of Object.entries(body)) {
+      if (key === 'share_url' || key === 'verify_form_link') {
+        if (typeof value !== 'string') throw badRequest(`"${key}" must be a string`);
+        next[key] = value;
+      } else if (key === 'fb_login') {
+        if (typeof value !== 'string' && typeof value !== 'boolean') throw badRequest('"fb_login" must be "true" or "false"');
+        next.fb_login = String(value).toLowerCase() === 'true' ? 'true' : 'false';
+      } else {
+        throw badRequest(`unknown remote configuration key "${key}"`);
+      }
+    }
+    ctx.remoteConfig = next;
+    return { ...next };
+  });
+
+  // ------------------------------------------------------------ push
+
+  app.get('/dev/push/stream', (request, reply) => {
+    const topic = query(request).get('topic') || 'debug';
+    reply.hijack();
+    ctx.push.subscribe(reply.raw, topic);
+  });
+
+  app.post('/dev/push/send', async (request) => {
+    requireLoopback(request);
+    const body = jsonBody(request);
+    const data = body.data;
+    if (!data || typeof data !== 'object' || Array.isArray(data)) throw badRequest('"data" must be an object');
+    const topic = body.topic === undefined ? 'debug' : body.topic;
+    if (typeof topic !== 'string' || !topic) throw badRequest('"topic" must be a string');
+    return { delivered: ctx.push.send(topic, data) };
+  });
+
+  // ------------------------------------------------------------ stream manifests, ads, places
+
+  app.get('/dev/youtube/manifest', async (request) => {
+    const id = (query(request).get('id') ?? '').trim();
+    const video = ctx.seed.youtube[id];
+    if (!video) throw new HttpError(404, 'no such video');
+    const url = (m: string) => ctx.present.abs(m);
+    return {
+      videoId: id,
+      muxed: [
+        { url: url(video.p360), qualityLabel: '360p', height: 360, width: 640, bitrate: 250_000, container: 'mp4', mimeType: 'video/mp4; codecs="avc1.4D401F, mp4a.40.2"' },
+        { url: url(video.p720), qualityLabel: '720p', height: 720, width: 1280, bitrate: 900_000, container: 'mp4', mimeType: 'video/mp4; codecs="avc1.4D401F, mp4a.40.2"' },
+      ],
+      audioOnly: [{ url: url(video.audio), bitrate: 24_000, container: 'm4a', mimeType: 'audio/mp4; codecs="mp4a.40.2"' }],
+    };
+  });
+
+  app.get('/dev/ads/creative', async (request) => {
+    if (failRequested(request)) throw new HttpError(503, 'no ad to show');
+    const q = query(request);
+    const unit = (q.get('unit') ?? '').trim();
+    const kind = q.get('kind');
+    if (!unit) throw badRequest('"unit" is missing');
+    if (kind !== 'banner' && kind !== 'interstitial') throw badRequest('"kind" must be banner or interstitial');
+    const interstitial = kind === 'interstitial';
+    return {
+      headline: interstitial ? 'Local news, in your language' : 'Veyla - news by the people',
+      body: interstitial ? 'Short videos from your city, every day. Tap to share Veyla with a friend.' : 'Watch short news videos from your city.',
+      imageUrl: `${ctx.origin}/media/ads/${interstitial ? 'interstitial.jpg' : 'banner.png'}`,
+      clickUrl: ctx.remoteConfig.share_url,
+    };
+  });
+
+  const places = async (request: FastifyRequest) => {
+    const input = (query(request).get('input') ?? '').trim().toLowerCase().slice(0, 200);
+    if (!input) return { predictions: [], status: 'ZERO_RESULTS' };
+    const words = input.split(/\s+/);
+    const predictions = ctx.seed.places
+      .filter((p) => words.every((w) => p.toLowerCase().includes(w)))
+      .slice(0, 5)
+      .map((description) => ({ description, place_id: `dev_${crypto.createHash('sha1').update(description).digest('hex').slice(0, 12)}` }));
+    return { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' };
+  };
+  app.get('/dev/places/autocomplete', places);
+  app.get('/maps/api/place/autocomplete/json', places);
+
+  // ------------------------------------------------------------ test controls (this machine only)
+
+  app.get('/dev/otp', async (request) => {
+    requireLoopback(request);
+    const digits = tenDigits(query(request).get('number') ?? '');
+    if (!digits) throw badRequest('"number" must be +91 followed by ten digits');
+    const otp = ctx.otp.peek(digits);
+    if (!otp) throw new HttpError(404, 'no code is pending for this number');
+    return { otp };
+  });
+
+  app.get('/dev/requests', async (request) => {
+    requireLoopback(request);
+    return ctx.requests.list(query(request).get('path') || undefined);
+  });
+
+  app.delete('/dev/requests', async (request) => {
+    requireLoopback(request);
+    ctx.requests.clear();
+    return { ok: true };
+  });
+
+  app.get('/dev/faults', async (request) => {
+    requireLoopback(request);
+    return { rules: ctx.faults.list() };
+  });
+
+  app.put('/dev/faults', async (request) => {
+    requireLoopback(request);
+    let rules;
+    try {
+      rules = parseRules(jsonBody(request));
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      throw badRequest((e as Error).message);
+    }
+    ctx.faults.set(rules);
+    return { rules: ctx.faults.list() };
+  });
+
+  app.delete('/dev/faults', async (request) => {
+    requireLoopback(request);
+    ctx.faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/dev/reset', async (request) => {
+    requireLoopback(request);
+    ctx.reset();
+    return { ok: true };
+  });
+
+  app.get('/dev', async (request) => ({ ok: true, loopback: isLoopback(request) }));
+}
