@@ -9,6 +9,7 @@ import { createDeviceSetup } from './adapters/device_setup';
 import { createFirebaseCore } from './adapters/firebase';
 import { createKeyValueBackend } from './adapters/key_value';
 import { createLinkOpener } from './adapters/link_opener';
+import { createLocationService } from './adapters/location';
 import { createSecureBackend } from './adapters/secure_store';
 import { createSigner } from './adapters/signer';
 import { cameraService } from './camera';
@@ -18,6 +19,7 @@ import { deviceSetup } from './device_setup';
 import { firebaseCore } from './firebase';
 import { keyValueBackend, secureBackend } from './key_value';
 import { linkOpener } from './link_opener';
+import { locationService } from './location';
 import { signer } from './signer';
 
 export function installPlatformServices(): void {
@@ -30,4 +32,5 @@ export function installPlatformServices(): void {
   cameraService.set(createCameraService());
   firebaseCore.set(createFirebaseCore());
   linkOpener.set(createLinkOpener());
+  locationService.set(createLocationService());
 }
