@@ -3,7 +3,7 @@
  * reads as null unless the record says otherwise, and a member of another JSON type
  * fails the whole record (and the answer that holds it).
  */
-import { z } from "zod";
+import { z } from 'zod';
 
 export const str = z.string().nullish();
 export const bool = z.boolean().nullish();
@@ -21,18 +21,12 @@ export const requiredStrList = z.array(z.string());
 export const lenientStrList = z
   .unknown()
   .optional()
-  .transform((value): string[] =>
-    Array.isArray(value)
-      ? value.filter((item): item is string => typeof item === "string")
-      : [],
-  );
+  .transform((value): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []));
 /** An account id: text, or a JSON number written as its decimal text (backends send either). */
 export const idText = z
   .union([z.string(), z.number()])
   .nullish()
-  .transform((value) =>
-    value === null || value === undefined ? null : String(value),
-  );
+  .transform((value) => (value === null || value === undefined ? null : String(value)));
 
 /** null for undefined, the value otherwise. */
 export function n<T>(value: T | null | undefined): T | null {
@@ -46,19 +40,14 @@ export class RecordReadError extends Error {
     readonly issues: readonly z.core.$ZodIssue[],
   ) {
     const first = issues[0];
-    const where =
-      first && first.path.length ? first.path.map(String).join(".") : "(root)";
-    super(`${record} does not read: ${where}: ${first?.message ?? "invalid"}`);
-    this.name = "RecordReadError";
+    const where = first && first.path.length ? first.path.map(String).join('.') : '(root)';
+    super(`${record} does not read: ${where}: ${first?.message ?? 'invalid'}`);
+    this.name = 'RecordReadError';
   }
 }
 
 /** Reads `json` with `schema`, throwing a RecordReadError named after `record`. */
-export function readWith<S extends z.ZodType>(
-  schema: S,
-  json: unknown,
-  record: string,
-): z.output<S> {
+export function readWith<S extends z.ZodType>(schema: S, json: unknown, record: string): z.output<S> {
   const result = schema.safeParse(json);
   if (!result.success) throw new RecordReadError(record, result.error.issues);
   return result.data;
