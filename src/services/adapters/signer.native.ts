@@ -4,7 +4,6 @@
  */
 import { debugLog } from '../../app/log';
 import { INVALID_KEY_MESSAGE, type Signer } from '../signer';
-
 import { createJsSigner } from './signer.fallback';
 
 type QuickCrypto = typeof import('react-native-quick-crypto').default;

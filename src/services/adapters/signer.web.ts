@@ -6,7 +6,6 @@
  */
 import { base64Decode } from '../../api/base64url';
 import { INVALID_KEY_MESSAGE, type Signer } from '../signer';
-
 import { createJsSigner } from './signer.fallback';
 
 const ALGORITHM = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' } as const;
