@@ -1,6 +1,6 @@
+import { EventBus } from './event_bus';
 import { ExploreScrollToTopEvent } from '../events/explore_scroll_to_top_event';
 import { HomeScrollToTopEvent } from '../events/home_scroll_to_top_event';
-import { EventBus } from './event_bus';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -4,7 +4,6 @@
  * firing call has returned, in the order they subscribed.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventType<E> = abstract new (...args: any[]) => E;
 
 type Listener<E> = (event: E) => void;

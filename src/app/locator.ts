@@ -4,7 +4,6 @@
  * request; either way one object per type lives as long as the process.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Key<T> = abstract new (...args: any[]) => T;
 
 interface Entry {

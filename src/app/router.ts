@@ -78,7 +78,6 @@ export class PostVideoViewArguments {
 
 export type PageKind = 'adaptive' | 'standard' | 'dialog';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RecordClass = new (...args: any[]) => object;
 
 interface RouteEntry {

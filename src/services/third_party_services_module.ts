@@ -3,8 +3,8 @@
  * and a navigation service (the root navigator's operations). Screens use the toast and
  * router modules directly; these are kept for code that prefers to be handed them.
  */
-import { canPop, pop, popAndPush, push, pushAndRemoveUntil } from '../app/router';
 import { showToast, type ToastOptions } from './toast';
+import { canPop, pop, popAndPush, push, pushAndRemoveUntil } from '../app/router';
 
 export class DialogService {
   showMessage(text: string, options?: ToastOptions): void {
