@@ -2,24 +2,32 @@
  * Installs the platform adapters into the service slots. Only start-up calls this; tests
  * install fakes instead. Metro resolves each adapter to its .native or .web file.
  */
+import { createAppLifecycle } from './adapters/app_lifecycle';
+import { createBlobStore } from './adapters/blob_store';
 import { createCameraService } from './adapters/camera';
 import { createConnectivity } from './adapters/connectivity';
 import { createDeviceService } from './adapters/device';
 import { createDeviceSetup } from './adapters/device_setup';
 import { createFirebaseCore } from './adapters/firebase';
+import { createImagePicker } from './adapters/image_picker';
 import { createKeyValueBackend } from './adapters/key_value';
 import { createLinkOpener } from './adapters/link_opener';
 import { createLocationService } from './adapters/location';
+import { createNotificationPermission } from './adapters/notification_permission';
 import { createSecureBackend } from './adapters/secure_store';
 import { createSigner } from './adapters/signer';
+import { appLifecycle } from './app_lifecycle';
+import { blobStore } from './blob_store';
 import { cameraService } from './camera';
 import { connectivity } from './connectivity';
 import { device } from './device';
 import { deviceSetup } from './device_setup';
 import { firebaseCore } from './firebase';
+import { imagePicker } from './image_picker';
 import { keyValueBackend, secureBackend } from './key_value';
 import { linkOpener } from './link_opener';
 import { locationService } from './location';
+import { notificationPermission } from './notification_permission';
 import { signer } from './signer';
 
 export function installPlatformServices(): void {
@@ -33,4 +41,8 @@ export function installPlatformServices(): void {
   firebaseCore.set(createFirebaseCore());
   linkOpener.set(createLinkOpener());
   locationService.set(createLocationService());
+  imagePicker.set(createImagePicker());
+  appLifecycle.set(createAppLifecycle());
+  notificationPermission.set(createNotificationPermission());
+  blobStore.set(createBlobStore());
 }

@@ -1,0 +1,26 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImagePickerService } from '../image_picker';
+
+/**
+ * The browser's file chooser (a hidden file input, through the image picker's web support).
+ * A page needs no permission to read a file the user chose, so the status is always granted.
+ */
+export function createImagePicker(): ImagePickerService {
+  return {
+    permissionStatus: async () => 'granted',
+    requestPermission: async () => 'granted',
+    async pickImage() {
+      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false });
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      if (!asset) return null;
+      return { uri: asset.uri, fileName: asset.fileName ?? asset.file?.name ?? null };
+    },
+    async readBytes(uri) {
+      // The picked file is held by an object URL of this page.
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`the picked file cannot be read (${response.status})`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
+  };
+}

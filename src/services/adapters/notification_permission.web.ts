@@ -1,0 +1,9 @@
+import type { NotificationPermission } from '../notification_permission';
+
+/** The browser build shows its notices inside the page: nothing to ask for. */
+export function createNotificationPermission(): NotificationPermission {
+  return {
+    isGranted: async () => true,
+    request: async () => true,
+  };
+}
