@@ -23,10 +23,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'veyla',
     userInterfaceStyle: 'light',
-    icon: './assets/verify_shield.png',
+    icon: './assets/app_icon.png',
     ios: { bundleIdentifier: packageId, supportsTablet: false, requireFullScreen: true },
     android: { package: packageId },
-    web: { bundler: 'metro', output: 'single', name: 'Veyla', shortName: 'Veyla', themeColor: '#FF5151' },
+    web: { bundler: 'metro', output: 'single', name: 'Veyla', shortName: 'Veyla', themeColor: '#FF5151', favicon: './assets/app_icon.png' },
     plugins: [
       'expo-secure-store',
       'expo-localization',

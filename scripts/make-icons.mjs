@@ -42,6 +42,8 @@ const ICONS = {
   search: [25, 25, light],
   search_selected: [25, 25, light],
   create_post: [25, 25, light],
+  // app icon and favicon (1024 px)
+  app_icon: [342, 342, light],
   notification: [25, 25, light],
   notification_selected: [25, 25, light],
   profile: [25, 25, light],
