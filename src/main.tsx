@@ -29,6 +29,7 @@ import { hasSettings, setSettings, settings } from './settings';
 import { appTheme } from './theme';
 import { loadFonts } from './ui/fonts';
 import { screens } from './ui/screens';
+import { OverlayHost } from './ui/widgets/overlay_host';
 import { SheetHost } from './ui/widgets/sheet_host';
 import { ToastHost, toastStore } from './ui/widgets/toast_host';
 
@@ -96,6 +97,7 @@ export function MyApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <SheetHost />
+          <OverlayHost />
           <ToastHost />
           <StatusBar style="dark" />
         </View>

@@ -2,6 +2,7 @@
  * Installs the platform adapters into the service slots. Only start-up calls this; tests
  * install fakes instead. Metro resolves each adapter to its .native or .web file.
  */
+import { createAdsService } from './adapters/ads';
 import { createAppLifecycle } from './adapters/app_lifecycle';
 import { createBlobStore } from './adapters/blob_store';
 import { createCameraService } from './adapters/camera';
@@ -12,10 +13,13 @@ import { createFirebaseCore } from './adapters/firebase';
 import { createImagePicker } from './adapters/image_picker';
 import { createKeyValueBackend } from './adapters/key_value';
 import { createLinkOpener } from './adapters/link_opener';
+import { createLinkService } from './adapters/links';
 import { createLocationService } from './adapters/location';
 import { createNotificationPermission } from './adapters/notification_permission';
 import { createSecureBackend } from './adapters/secure_store';
+import { createShareService } from './adapters/share';
 import { createSigner } from './adapters/signer';
+import { adsService } from './ads';
 import { appLifecycle } from './app_lifecycle';
 import { blobStore } from './blob_store';
 import { cameraService } from './camera';
@@ -26,8 +30,10 @@ import { firebaseCore } from './firebase';
 import { imagePicker } from './image_picker';
 import { keyValueBackend, secureBackend } from './key_value';
 import { linkOpener } from './link_opener';
+import { linkService } from './links';
 import { locationService } from './location';
 import { notificationPermission } from './notification_permission';
+import { shareService } from './share';
 import { signer } from './signer';
 
 export function installPlatformServices(): void {
@@ -40,6 +46,9 @@ export function installPlatformServices(): void {
   cameraService.set(createCameraService());
   firebaseCore.set(createFirebaseCore());
   linkOpener.set(createLinkOpener());
+  linkService.set(createLinkService());
+  shareService.set(createShareService());
+  adsService.set(createAdsService());
   locationService.set(createLocationService());
   imagePicker.set(createImagePicker());
   appLifecycle.set(createAppLifecycle());
