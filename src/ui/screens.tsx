@@ -5,6 +5,9 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName, RouteRecords } from '../app/router';
+import { InterestsView } from './views/interests/interest_view';
+import { PermissionsView } from './views/permissions/permissions_view';
+import { ProfileView } from './views/profile/profile_view';
 import { SplashView } from './views/splash/splash_view';
 import { routePlaceholder } from './widgets/route_placeholder';
 
@@ -20,15 +23,15 @@ export const screens: ScreenTable = {
   '/login-view': routePlaceholder('/login-view'),
   '/verify-phone-view': routePlaceholder('/verify-phone-view'),
   '/home-view': routePlaceholder('/home-view'),
-  '/interests-view': routePlaceholder('/interests-view'),
+  '/interests-view': InterestsView,
   '/bookmarks-view': routePlaceholder('/bookmarks-view'),
-  '/profile-view': routePlaceholder('/profile-view'),
+  '/profile-view': ProfileView,
   '/publisher-view': routePlaceholder('/publisher-view'),
   '/post-view': routePlaceholder('/post-view'),
   '/all-categories-view': routePlaceholder('/all-categories-view'),
   '/webview-page': routePlaceholder('/webview-page'),
   '/post-by-id-view': routePlaceholder('/post-by-id-view'),
-  '/permissions-view': routePlaceholder('/permissions-view'),
+  '/permissions-view': PermissionsView,
   '/settings-view': routePlaceholder('/settings-view'),
   '/comment-view': routePlaceholder('/comment-view'),
   '/create-post-view': routePlaceholder('/create-post-view'),

@@ -1,0 +1,113 @@
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InterestsViewModel } from './interest_viewmodel';
+import type { Interest } from '../../../models/interestsdata';
+import { accentColor, darkTextColor, fonts, greyText, lightGround } from '../../../theme';
+import { useConnectivityNotice } from '../../use_connectivity_notice';
+import { useSystemBack } from '../../use_system_back';
+import { useViewModel } from '../../use_view_model';
+import { BackArrow } from '../../widgets/back_arrow';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { PrimaryButton } from '../../widgets/buttons';
+import { showExitSheet } from '../../widgets/exit_sheet';
+
+function InterestChip({ interest, chosen, onPress }: { interest: Interest; chosen: boolean; onPress: () => void }) {
+  const picture = interest.thumbnails?.xxhdpi;
+  const tint = chosen ? '#FFFFFF' : greyText;
+  return (
+    <Pressable
+      testID={`interest-${interest.keyId ?? ''}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: chosen }}
+      accessibilityLabel={interest.interest ?? ''}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: chosen ? accentColor : lightGround }]}
+    >
+      {picture ? <Image source={{ uri: picture }} style={[styles.thumbnail, { tintColor: tint }]} /> : null}
+      <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : darkTextColor }]}>{interest.interest ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+/** Interests selection: a wrapping flow of chips and the save / next button. */
+export function InterestsView() {
+  const { t } = useTranslation();
+  const model = useViewModel(
+    () => new InterestsViewModel(),
+    (m) => void m.getInterests(),
+  );
+  useConnectivityNotice();
+  const back = () => {
+    if (!model.back()) void showExitSheet();
+  };
+  useSystemBack(back);
+
+  const enough = model.enough;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="interests-view">
+      <View style={styles.header}>
+        {model.canGoBack ? <BackArrow onPress={back} /> : <View style={styles.arrowSpace} />}
+        <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.titleLight}>{t('select')} </Text>
+          <Text style={styles.titleBold}>{t('interests')}</Text>
+        </Text>
+      </View>
+      <View style={styles.panel}>
+        <ScrollView contentContainerStyle={styles.flow} style={styles.scroll}>
+          {model.allInterests.map((interest, index) => (
+            <InterestChip
+              key={interest.keyId ?? `i${index}`}
+              interest={interest}
+              chosen={model.isSelected(interest)}
+              onPress={() => model.addOrRemoveSelectedInterests(interest)}
+            />
+          ))}
+        </ScrollView>
+        <PrimaryButton
+          testID={model.canGoBack ? 'save' : 'next'}
+          label={model.canGoBack ? t('save') : t('next')}
+          onPress={() => void model.confirm()}
+          style={[styles.button, !enough && styles.buttonLow]}
+          textStyle={[styles.buttonText, !enough && styles.buttonTextLow]}
+        />
+      </View>
+      <BusyOverlay visible={model.busy} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: lightGround },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, gap: 16 },
+  arrowSpace: { height: 36 },
+  title: { fontSize: 30, color: darkTextColor },
+  titleLight: { fontFamily: fonts.robo_light },
+  titleBold: { fontFamily: fonts.robo_regular, fontWeight: 'bold' },
+  panel: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  scroll: { flex: 1 },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    borderRadius: 20,
+  },
+  thumbnail: { width: 18, height: 18 },
+  chipText: { fontFamily: fonts.robo_regular, fontSize: 12 },
+  button: { marginTop: 8 },
+  buttonLow: { backgroundColor: lightGround },
+  buttonText: { color: '#FFFFFF' },
+  buttonTextLow: { color: greyText },
+});
