@@ -14,7 +14,7 @@ import { I18nextProvider } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cameras, eventBus, fbLogin, formLink, setCameras } from './app/globals';
+import { cameras, eventBus, fbLogin, firebaseInitialisation, formLink, setCameras, setFirebaseInitialisation } from './app/globals';
 import { initLocalization, supportedLocales } from './app/i18n';
 import { setupLocator } from './app/locator.config';
 import { debugLog } from './app/log';
@@ -33,7 +33,7 @@ import { OverlayHost } from './ui/widgets/overlay_host';
 import { SheetHost } from './ui/widgets/sheet_host';
 import { ToastHost, toastStore } from './ui/widgets/toast_host';
 
-export { cameras, eventBus, fbLogin, formLink, navigatorKey };
+export { cameras, eventBus, fbLogin, firebaseInitialisation, formLink, navigatorKey };
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -64,9 +64,6 @@ const routeComponents = Object.fromEntries(routeNames.map((name) => [name, route
 >;
 
 const theme = appTheme();
-
-/** The pending Firebase initialisation that creating the shell begins; the splash waits for it. */
-export let firebaseInitialisation: Promise<void> = Promise.resolve();
 
 function dismissKeyboard(): void {
   // A tap no control took: close the keyboard if a text field holds the focus.
@@ -108,8 +105,9 @@ export function MyApp() {
 
 /** Creating the shell begins the Firebase initialisation; it is not waited for here. */
 function createMyApp(): ReactElement {
-  firebaseInitialisation = firebaseCore.get().initialize();
-  firebaseInitialisation.catch((error) => debugLog('firebase initialisation failed', error));
+  const pending = firebaseCore.get().initialize();
+  pending.catch((error) => debugLog('firebase initialisation failed', error));
+  setFirebaseInitialisation(pending);
   return createElement(MyApp);
 }
 

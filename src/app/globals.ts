@@ -19,6 +19,16 @@ export let formLink: string | undefined;
 /** Whether the login screen offers Facebook sign-in (remote configuration). */
 export let fbLogin = false;
 
+/**
+ * The pending Firebase initialisation that creating the app shell begins; the splash
+ * screen waits for it before it brings up messaging and remote configuration.
+ */
+export let firebaseInitialisation: Promise<void> = Promise.resolve();
+
+export function setFirebaseInitialisation(pending: Promise<void>): void {
+  firebaseInitialisation = pending;
+}
+
 export function setCameras(list: readonly CameraDescription[]): void {
   cameras = list;
 }
