@@ -11,6 +11,7 @@ import { createDeviceService } from './adapters/device';
 import { createDeviceSetup } from './adapters/device_setup';
 import { createFirebaseCore } from './adapters/firebase';
 import { createImagePicker } from './adapters/image_picker';
+import { createKeepAwake } from './adapters/keep_awake';
 import { createKeyValueBackend } from './adapters/key_value';
 import { createLinkOpener } from './adapters/link_opener';
 import { createLinkService } from './adapters/links';
@@ -19,6 +20,9 @@ import { createNotificationPermission } from './adapters/notification_permission
 import { createSecureBackend } from './adapters/secure_store';
 import { createShareService } from './adapters/share';
 import { createSigner } from './adapters/signer';
+import { createStreamManifest } from './adapters/stream_manifest';
+import { createVideoPlayerService } from './adapters/video_player';
+import { createVisibilityService } from './adapters/visibility';
 import { adsService } from './ads';
 import { appLifecycle } from './app_lifecycle';
 import { blobStore } from './blob_store';
@@ -28,6 +32,7 @@ import { device } from './device';
 import { deviceSetup } from './device_setup';
 import { firebaseCore } from './firebase';
 import { imagePicker } from './image_picker';
+import { keepAwake } from './keep_awake';
 import { keyValueBackend, secureBackend } from './key_value';
 import { linkOpener } from './link_opener';
 import { linkService } from './links';
@@ -35,6 +40,9 @@ import { locationService } from './location';
 import { notificationPermission } from './notification_permission';
 import { shareService } from './share';
 import { signer } from './signer';
+import { streamManifest } from './stream_manifest';
+import { videoPlayerService } from './video_player';
+import { visibilityService } from './visibility';
 
 export function installPlatformServices(): void {
   keyValueBackend.set(createKeyValueBackend());
@@ -54,4 +62,8 @@ export function installPlatformServices(): void {
   appLifecycle.set(createAppLifecycle());
   notificationPermission.set(createNotificationPermission());
   blobStore.set(createBlobStore());
+  videoPlayerService.set(createVideoPlayerService());
+  keepAwake.set(createKeepAwake());
+  streamManifest.set(createStreamManifest());
+  visibilityService.set(createVisibilityService());
 }
