@@ -3,58 +3,47 @@
  * when it is laid out and whenever a pager or list announces that its content moved
  * (`notifyViewportChanged`), and reports the part of it inside the window.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { Dimensions, View } from 'react-native';
 
 import { onViewportChanged, visibleFraction, type VisibilityService, type VisibilityWatcherProps } from '../visibility';
 
-/** Measures one box at most once per frame and reports changes of its visible fraction. */
-class BoxMeter {
-  view: View | null = null;
-  onFraction: (fraction: number) => void = () => {};
-  private last = -1;
-  private frame: number | null = null;
-
-  readonly attach = (view: View | null): void => {
-    this.view = view;
-  };
-
-  readonly measure = (): void => {
-    if (this.frame !== null) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      this.view?.measureInWindow((x, y, width, height) => {
-        const window = Dimensions.get('window');
-        const fraction = visibleFraction({ x, y, width, height }, { x: 0, y: 0, width: window.width, height: window.height });
-        if (fraction === this.last) return;
-        this.last = fraction;
-        this.onFraction(fraction);
-      });
-    });
-  };
-
-  stop(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
-  }
-}
-
 function Watcher({ onFraction, style, children }: VisibilityWatcherProps) {
-  const [meter] = useState(() => new BoxMeter());
+  const box = useRef<View>(null);
+  const measureNow = useRef<(() => void) | null>(null);
+  const report = useEffectEvent((fraction: number) => onFraction(fraction));
+
   useEffect(() => {
-    meter.onFraction = onFraction;
-  }, [meter, onFraction]);
-  useEffect(() => {
-    const stop = onViewportChanged(meter.measure);
-    const dimensions = Dimensions.addEventListener('change', meter.measure);
+    let last = -1;
+    let frame: number | null = null;
+    // At most one measurement per frame, and a report only when the fraction changed.
+    const measure = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        box.current?.measureInWindow((x, y, width, height) => {
+          const window = Dimensions.get('window');
+          const fraction = visibleFraction({ x, y, width, height }, { x: 0, y: 0, width: window.width, height: window.height });
+          if (fraction === last) return;
+          last = fraction;
+          report(fraction);
+        });
+      });
+    };
+    measureNow.current = measure;
+    const stop = onViewportChanged(measure);
+    const dimensions = Dimensions.addEventListener('change', measure);
+    measure();
     return () => {
+      measureNow.current = null;
       stop();
       dimensions.remove();
-      meter.stop();
+      if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [meter]);
+  }, []);
+
   return (
-    <View ref={meter.attach} style={style} collapsable={false} onLayout={meter.measure}>
+    <View ref={box} style={style} collapsable={false} onLayout={() => measureNow.current?.()}>
       {children}
     </View>
   );
