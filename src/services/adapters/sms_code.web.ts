@@ -1,0 +1,6 @@
+import type { SmsCodeListener } from '../sms_code';
+
+/** Browsers hand codes to the one-time-code autofill field only; there is nothing to listen to. */
+export function createSmsCodeListener(): SmsCodeListener {
+  return { start: () => () => {} };
+}
