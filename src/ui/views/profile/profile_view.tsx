@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
   },
   inputLocked: { color: greyText },
   footer: { paddingHorizontal: 20, paddingBottom: 16, paddingTop: 8 },
-  dialog: { padding: 20, gap: 12 },
+  dialog: { gap: 12 },
   dialogTitle: { fontFamily: fonts.robo_bold, fontWeight: 'bold', fontSize: 18, color: darkTextColor },
   dialogMessage: { fontFamily: fonts.robo_regular, fontSize: 15, color: darkTextColor },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
