@@ -8,7 +8,7 @@ import { settings } from '../../settings';
 import type { LinkService } from '../links';
 
 export function createLinkService(): LinkService {
-  const initial = postLinkOf(typeof window === 'undefined' ? null : window.location.href, settings().dynamicLinkDomain);
+  const initial = postLinkOf(globalThis.location?.href ?? null, settings().dynamicLinkDomain);
   return {
     async getInitialLink() {
       return initial;
