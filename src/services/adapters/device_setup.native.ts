@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, Platform } from 'react-native';
+import RNExitApp from 'react-native-exit-app';
 
 import type { DeviceSetup } from '../device_setup';
 
@@ -9,12 +10,9 @@ export function createDeviceSetup(): DeviceSetup {
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
     deviceLanguageCodes: () => getLocales().map((l) => l.languageCode ?? '').filter(Boolean),
     exitApp() {
-      if (Platform.OS === 'ios') {
-        // iOS has no system call to close an app; the process ends at once.
-        (globalThis as unknown as { process?: { exit?: (code: number) => void } }).process?.exit?.(0);
-        throw new Error('exit');
-      }
-      BackHandler.exitApp();
+      // iOS offers no way to ask the system to close an app: the process ends at once (exit code 0).
+      if (Platform.OS === 'ios') RNExitApp.exitApp();
+      else BackHandler.exitApp();
     },
   };
 }
