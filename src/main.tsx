@@ -25,6 +25,7 @@ import { deviceSetup } from './services/device_setup';
 import { firebaseCore } from './services/firebase';
 import { installPlatformServices } from './services/platform';
 import { toaster } from './services/toast';
+import { livePlayerCount } from './services/video_player';
 import { hasSettings, setSettings, settings } from './settings';
 import { appTheme } from './theme';
 import { loadFonts } from './ui/fonts';
@@ -118,7 +119,7 @@ function withLocalization(app: ReactElement, i18n: I18n): ReactElement {
 /** Exposes the route stack to browser journeys in dev builds. */
 function exposeProbe(): void {
   if (Platform.OS === 'web' && settings().devTools) {
-    (window as unknown as { __veyla?: object }).__veyla = { routes: () => routeStack() };
+    (window as unknown as { __veyla?: object }).__veyla = { routes: () => routeStack(), players: () => livePlayerCount() };
   }
 }
 

@@ -5,8 +5,11 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName, RouteRecords } from '../app/router';
+import { HomeView } from './views/home/home_view';
 import { InterestsView } from './views/interests/interest_view';
 import { PermissionsView } from './views/permissions/permissions_view';
+import { PostView } from './views/post/post_view';
+import { PostByIdView } from './views/postbyid/postbyid_view';
 import { ProfileView } from './views/profile/profile_view';
 import { SplashView } from './views/splash/splash_view';
 import { routePlaceholder } from './widgets/route_placeholder';
@@ -22,15 +25,15 @@ export const screens: ScreenTable = {
   '/language-view': routePlaceholder('/language-view'),
   '/login-view': routePlaceholder('/login-view'),
   '/verify-phone-view': routePlaceholder('/verify-phone-view'),
-  '/home-view': routePlaceholder('/home-view'),
+  '/home-view': HomeView,
   '/interests-view': InterestsView,
   '/bookmarks-view': routePlaceholder('/bookmarks-view'),
   '/profile-view': ProfileView,
   '/publisher-view': routePlaceholder('/publisher-view'),
-  '/post-view': routePlaceholder('/post-view'),
+  '/post-view': PostView,
   '/all-categories-view': routePlaceholder('/all-categories-view'),
   '/webview-page': routePlaceholder('/webview-page'),
-  '/post-by-id-view': routePlaceholder('/post-by-id-view'),
+  '/post-by-id-view': PostByIdView,
   '/permissions-view': PermissionsView,
   '/settings-view': routePlaceholder('/settings-view'),
   '/comment-view': routePlaceholder('/comment-view'),

@@ -1,6 +1,8 @@
+import { getFeeds } from '../../../api/endpoints';
+import { debugLog } from '../../../app/log';
 import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import type { Prefs } from '../../../app/prefs';
-import type { Post } from '../../../models/postdata';
+import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
+import type { PostData, Post } from '../../../models/postdata';
 import { BaseViewModel } from '../../viewmodel';
 
 /** The feed's model: one per process, so a rebuilt feed continues where it was. */
@@ -12,4 +14,85 @@ export class NewsViewModel extends BaseViewModel {
   position = 0;
   prefs: Prefs | null = null;
   userId: string | null = null;
+  /** The post ids in `posts`, so appending costs the same however long the feed is. */
+  private readonly feedIds = new Set<string>();
+
+  /**
+   * Asks for the next page. Resolves once the request is sent; the answer is appended
+   * when it arrives.
+   */
+  async getNewsItems(): Promise<void> {
+    if (!this.prefs) this.prefs = await getPrefs();
+    const prefs = this.prefs;
+    this.userId = prefs.getString(PrefKeys.USER_ID);
+    const token = prefs.getString(PrefKeys.USER_TOKEN);
+    const languages = prefs.getString(PrefKeys.PREFERRED_LANGUAGE);
+    const interests = prefs.getString(PrefKeys.INTERESTS) ?? '';
+    this.pageNumber += 1;
+    if (languages === null) {
+      debugLog('get-feeds: no preferred language stored, nothing asked');
+      return;
+    }
+    const page = this.pageNumber;
+    getFeeds(token ?? '', page, languages, interests).then(
+      (answer) => {
+        if (answer.ok) {
+          try {
+            this.addPage(answer.read());
+          } catch (error) {
+            debugLog(`get-feeds page ${page}: the answer does not read`, error);
+          }
+        }
+        this.notifyListeners();
+      },
+      () => this.notifyListeners(),
+    );
+  }
+
+  /** Merges every post of an answer into `PostDefaults` and appends the new ones. */
+  addPage(data: PostData): void {
+    for (const post of data.posts ?? []) {
+      this.merge(post);
+      this.append(post);
+    }
+  }
+
+  /** Records what the server says about a post the first time this run sees it. */
+  private merge(post: Post): void {
+    const defaults = this.postDefaults;
+    const postId = post.postId ?? '';
+    if (defaults.hasPostId(postId)) return;
+    defaults.addPostId(postId);
+    if (this.userId !== null && (post.reactions?.like ?? []).includes(this.userId)) defaults.addLikedPost(postId);
+    if (post.isBookmarked === true) defaults.addBookmarkedPost(postId);
+    if (post.isFollowingPublisher === true) defaults.addFollowedPub(post.publisherId ?? '');
+    defaults.addCommentCounter({ postId, count: post.appComments ?? 0 });
+  }
+
+  /** A post already in the feed stays at the place of its first arrival. */
+  private append(post: Post): void {
+    const postId = post.postId ?? '';
+    if (this.feedIds.has(postId)) return;
+    this.feedIds.add(postId);
+    this.posts.push(post);
+  }
+
+  updatePosition(index: number): void {
+    this.position = index;
+    this.notifyListeners();
+  }
+
+  /**
+   * The shown page changed: keep its index and, on the second-to-last post, ask for the
+   * next page (every time, even while an earlier request is still on its way).
+   */
+  pageChanged(index: number): void {
+    this.updatePosition(index);
+    if (index === this.posts.length - 2) void this.getNewsItems();
+  }
+
+  /** The progress indicator at the bottom shows on the last loaded post. */
+  get onLastPost(): boolean {
+    return this.posts.length > 0 && this.position === this.posts.length - 1;
+  }
 }

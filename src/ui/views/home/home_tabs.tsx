@@ -1,0 +1,120 @@
+/**
+ * The home shell's bottom bar and the contents of the tabs that are not built yet.
+ */
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TranslationKey } from '../../../app/i18n';
+import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
+import { images, type ImageName } from '../../images';
+
+export interface TabSpec {
+  label: TranslationKey;
+  icon: ImageName;
+  selectedIcon: ImageName;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { label: 'news_tab', icon: 'home', selectedIcon: 'home_selected' },
+  { label: 'search_tab', icon: 'search', selectedIcon: 'search_selected' },
+  { label: 'create', icon: 'create_post', selectedIcon: 'create_post' },
+  { label: 'notif_tab', icon: 'notification', selectedIcon: 'notification_selected' },
+  { label: 'profile', icon: 'profile', selectedIcon: 'profile_selected' },
+];
+
+/** Two taps on the bar closer together than this are a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
+/** Tells a second tap that follows the first closely enough. */
+export class DoubleTapDetector {
+  private last = 0;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** True when this tap completes a double tap. */
+  tap(): boolean {
+    const at = this.now();
+    const double = this.last !== 0 && at - this.last < DOUBLE_TAP_MS;
+    this.last = double ? 0 : at;
+    return double;
+  }
+}
+
+export function BottomBar({
+  current,
+  onTap,
+  onDoubleTap,
+}: {
+  current: number;
+  onTap: (index: number) => void;
+  onDoubleTap: () => void;
+}) {
+  const { t } = useTranslation();
+  const [detector] = useState(() => new DoubleTapDetector());
+  const tapped = (index: number) => {
+    const double = detector.tap();
+    onTap(index);
+    if (double) onDoubleTap();
+  };
+  return (
+    <View style={styles.bar} testID="home-bar" accessibilityRole="tablist">
+      {TABS.map((tab, index) => {
+        const selected = index === current;
+        return (
+          <Pressable
+            key={tab.label}
+            testID={tab.label}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={t(tab.label)}
+            style={styles.item}
+            onPress={() => tapped(index)}
+          >
+            <Image source={images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
+            <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
+              {t(tab.label)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A tab whose screen is not part of this build: says so plainly. */
+export function LaterTab({ title, testID }: { title: string; testID: string }) {
+  return (
+    <View style={styles.later} testID={testID}>
+      <Text style={styles.laterTitle}>{title}</Text>
+      <Text style={styles.laterNote}>Not part of this build yet.</Text>
+    </View>
+  );
+}
+
+/** The profile tab of a guest: the plain text "PROFILE". */
+export function GuestProfileTab() {
+  return (
+    <View style={styles.later} testID="guest-profile">
+      <Text style={styles.laterTitle}>PROFILE</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#DDDDDD',
+    paddingTop: 6,
+    paddingBottom: 6,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  icon: { width: 25, height: 25 },
+  label: { fontFamily: fonts.robo_regular, fontSize: 12, color: greyText },
+  selected: { fontFamily: fonts.robo_bold, color: accentColor },
+  later: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24, gap: 8 },
+  laterTitle: { fontFamily: fonts.robo_medium, fontSize: 16, color: darkTextColor },
+  laterNote: { fontFamily: fonts.robo_regular, fontSize: 14, color: greyText, textAlign: 'center' },
+});

@@ -1,0 +1,82 @@
+/**
+ * The home shell: five tabs behind the bottom bar, their contents kept alive side by side
+ * (only the current one shown), the upload panel over them, and the exit steps on back.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomBar, GuestProfileTab, LaterTab } from './home_tabs';
+import { HomeViewModel } from './home_viewmodel';
+import { UploadPanel } from './upload_panel';
+import { showVerifyPublisherSheet } from './verify_publisher_sheet';
+import { adUnits } from '../../../app/ad_units';
+import { ExitInterstitial } from '../../../app/exit_interstitial';
+import { locator } from '../../../app/locator';
+import type { HomeViewArguments } from '../../../app/router';
+import { useConnectivityNotice } from '../../use_connectivity_notice';
+import { useSystemBack } from '../../use_system_back';
+import { useSharedViewModel } from '../../use_view_model';
+import { showExitSheet } from '../../widgets/exit_sheet';
+import { showSignInSheet } from '../../widgets/sign_in_sheet';
+import { NewsView } from '../news/news_view';
+import { PlaybackGate } from '../newsitem/playback_gate';
+import { NotificationsView } from '../notifications/notifications_view';
+
+export function HomeView({ args }: { args: HomeViewArguments }) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const model = useSharedViewModel(locator.get(HomeViewModel), (m) => void m.init(args.notificationData));
+  const [interstitial] = useState(() => new ExitInterstitial(adUnits.getExitIntrstitialId(), () => {}));
+  useConnectivityNotice();
+
+  useEffect(() => {
+    interstitial.load();
+    return () => interstitial.release();
+  }, [interstitial]);
+
+  // Back never pops the home shell: the exit ad when it has loaded, and the exit sheet at once.
+  useSystemBack(() => {
+    void interstitial.showIfLoaded();
+    void showExitSheet();
+  });
+
+  const onTap = (index: number) => {
+    const outcome = model.tabTapped(index);
+    if (outcome === 'sign-in') void showSignInSheet(false, () => model.logoutUser());
+    else if (outcome === 'verify-publisher') void showVerifyPublisherSheet((close) => void model.verifyPublisher(close));
+  };
+
+  const current = model.currentIndex;
+  const tab = (index: number, content: ReactNode) => (
+    <View key={index} style={[StyleSheet.absoluteFill, current !== index && styles.hidden]} testID={`tab-${index}`}>
+      {content}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="home-view">
+      <View style={styles.tabs}>
+        {tab(
+          0,
+          <PlaybackGate.Provider value={current === 0}>
+            <NewsView />
+          </PlaybackGate.Provider>,
+        )}
+        {tab(1, <LaterTab title={t('search_tab')} testID="explore-placeholder" />)}
+        {tab(2, null)}
+        {tab(3, <NotificationsView />)}
+        {tab(4, model.guest ? <GuestProfileTab /> : <LaterTab title={t('profile')} testID="my-posts-placeholder" />)}
+      </View>
+      {model.uploading ? <UploadPanel status={model.uploadStatus} /> : null}
+      <BottomBar current={current} onTap={onTap} onDoubleTap={() => model.scrollToTop(model.currentIndex)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabs: { flex: 1 },
+  hidden: { display: 'none' },
+});

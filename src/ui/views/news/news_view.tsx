@@ -1,0 +1,137 @@
+/**
+ * The feed: a vertical pager with one post per full page. Only the shown page and its two
+ * neighbours hold an item (and so a player); the neighbours load paused, so a swipe plays
+ * at once, and a page that leaves that window gives its player back.
+ */
+import { memo, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NewsViewModel } from './news_viewmodel';
+import { eventBus } from '../../../app/globals';
+import { locator } from '../../../app/locator';
+import { HomeScrollToTopEvent } from '../../../events/home_scroll_to_top_event';
+import type { Post } from '../../../models/postdata';
+import { showToast } from '../../../services/toast';
+import { notifyViewportChanged } from '../../../services/visibility';
+import { accentColor } from '../../../theme';
+import { useSharedViewModel } from '../../use_view_model';
+import { NewsItemView, type ScreenSize } from '../newsitem/newsitem_view';
+
+export const SCROLLED_TO_TOP = 'Scrolled to top';
+/** Pages on each side of the shown one that hold an item. */
+const NEIGHBOURS = 1;
+const TOP_GAP = 50;
+
+interface PageProps {
+  post: Post;
+  height: number;
+  live: boolean;
+  screenSize: ScreenSize;
+  topInset: number;
+}
+
+const FeedPage = memo(function FeedPage({ post, height, live, screenSize, topInset }: PageProps) {
+  return (
+    <View testID={`post-${post.postId ?? ''}`} style={[styles.page, { height, paddingTop: topInset + TOP_GAP }]}>
+      {live ? <NewsItemView post={post} screenSize={screenSize} /> : null}
+    </View>
+  );
+});
+
+export function NewsView() {
+  const model = useSharedViewModel(locator.get(NewsViewModel), (m) => void m.getNewsItems());
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const list = useRef<FlatList<Post>>(null);
+  const shownPage = useRef(0);
+  const [height, setHeight] = useState(0);
+
+  // A new feed view starts on its first page.
+  useEffect(() => {
+    if (model.position !== 0) model.updatePosition(0);
+  }, [model]);
+
+  useEffect(
+    () =>
+      eventBus.on(HomeScrollToTopEvent, () => {
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        showToast(SCROLLED_TO_TOP);
+      }),
+    [],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    // A hidden tab lays out at zero height: the pager keeps the size it had.
+    const next = Math.round(event.nativeEvent.layout.height);
+    if (next > 0 && next !== height) setHeight(next);
+  };
+
+  // A page has changed when the pager comes to rest on another page boundary.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    notifyViewportChanged();
+    if (height <= 0) return;
+    const offset = event.nativeEvent.contentOffset.y;
+    const page = Math.round(offset / height);
+    if (Math.abs(offset - page * height) > 1 || page === shownPage.current) return;
+    shownPage.current = page;
+    model.pageChanged(page);
+  };
+
+  const screenSize = { width: window.width, height: window.height };
+  const posts = model.posts;
+
+  return (
+    <View style={styles.feed} onLayout={onLayout} testID="news-feed">
+      {posts.length === 0 || height <= 0 ? (
+        <View style={styles.centre}>
+          <ActivityIndicator testID="feed-loading" size="large" color={accentColor} />
+        </View>
+      ) : (
+        <>
+          <FlatList
+            ref={list}
+            testID="feed-pager"
+            data={posts}
+            extraData={`${model.position}|${posts.length}|${height}`}
+            keyExtractor={(post, index) => post.postId ?? `index-${index}`}
+            renderItem={({ item, index }) => (
+              <FeedPage
+                post={item}
+                height={height}
+                live={Math.abs(index - model.position) <= NEIGHBOURS}
+                screenSize={screenSize}
+                topInset={insets.top}
+              />
+            )}
+            getItemLayout={(_, index) => ({ length: height, offset: height * index, index })}
+            pagingEnabled
+            decelerationRate="fast"
+            disableIntervalMomentum
+            showsVerticalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            windowSize={3}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            removeClippedSubviews
+            style={styles.pager}
+          />
+          {model.onLastPost ? (
+            <View style={styles.bottomIndicator} pointerEvents="none">
+              <ActivityIndicator testID="feed-more" size="large" color={accentColor} />
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  feed: { flex: 1, backgroundColor: '#FFFFFF' },
+  pager: { flex: 1 },
+  page: { width: '100%', backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottomIndicator: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+});

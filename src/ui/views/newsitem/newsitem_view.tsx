@@ -1,0 +1,163 @@
+/**
+ * One post as a full page: header, details, the video with its control layer, the
+ * caption, the actions, the banner and the busy indicator. Used by the feed, the post
+ * view and the post-by-id view; each view makes its own item model, and the player goes
+ * with the view.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ActionRow, type ItemActions } from './action_row';
+import { Caption } from './caption';
+import { publishedDate } from './newsitem_format';
+import { showMoreSheet, showReadMoreSheet, showReportSheet } from './newsitem_sheets';
+import { NewsItemViewModel } from './newsitem_viewmodel';
+import { usePlaybackAllowed } from './playback_gate';
+import { VideoBox } from './video_box';
+import { adUnits } from '../../../app/ad_units';
+import type { Post } from '../../../models/postdata';
+import { adsService } from '../../../services/ads';
+import { settings } from '../../../settings';
+import { accentColor, fonts } from '../../../theme';
+import { images, type ImageName } from '../../images';
+import { useViewModel } from '../../use_view_model';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { showSignInSheet } from '../../widgets/sign_in_sheet';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+export interface NewsItemViewProps {
+  post: Post;
+  /** Its width sets the width and height of the video box. */
+  screenSize: ScreenSize;
+}
+
+/** The post's publisher picture when it is a web address, else the default avatar. */
+export function avatarAddress(post: Post): string {
+  const pic = post.publisherProfilePic ?? '';
+  return pic.includes('http') ? pic : settings().defaultAvatarUrl;
+}
+
+function DetailCell({ icon, text, dot, testID }: { icon?: ImageName; text: string; dot: boolean; testID: string }) {
+  return (
+    <View style={styles.cell}>
+      {icon ? <Image source={images[icon]} style={styles.cellIcon} /> : null}
+      <Text testID={testID} style={styles.cellText} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+      {dot ? <View style={styles.dot} /> : null}
+    </View>
+  );
+}
+
+function Banner({ post }: { post: Post }) {
+  if (post.platform === 'youtube' || !adsService.isSet()) return null;
+  const { Banner: AdBanner } = adsService.get();
+  return (
+    <View style={styles.banner} pointerEvents="box-none">
+      <AdBanner unitId={adUnits.getHomeBannerId()} size="FULL_BANNER" testID="banner" />
+    </View>
+  );
+}
+
+export function NewsItemView({ post, screenSize }: NewsItemViewProps) {
+  const { t } = useTranslation();
+  const model = useViewModel(
+    () => new NewsItemViewModel(),
+    (m) => void m.initialise(post),
+  );
+  const allowed = usePlaybackAllowed();
+  useEffect(() => {
+    model.setScreenActive(allowed);
+  }, [model, allowed]);
+
+  const caption = post.content?.title ?? '';
+  const publisherId = post.publisherId ?? '';
+  const signIn = () => void showSignInSheet(true, () => model.logoutUser());
+  const gated = (run: () => void) => () => (model.isGuestUser ? signIn() : run());
+
+  const openPublisher = () => {
+    model.pausePlayer();
+    void model.navigateToPublisherView(publisherId);
+  };
+  const follow = () => model.followUnfollowPublisher(publisherId);
+  const openReport = (): void =>
+    void showReportSheet(
+      (reason) => void model.reportPost(post, reason),
+      () => openMore(),
+    );
+  const openMore = (): void =>
+    void showMoreSheet(model.isFollowingPublisher(publisherId), {
+      follow,
+      contact: () => void model.launchURL(post.publisherContactUs),
+      report: openReport,
+    });
+  const actions: ItemActions = {
+    like: gated(() => model.addOrRemoveLike(post)),
+    comment: gated(() => {
+      model.pausePlayer();
+      void model.navigateToComments(post);
+    }),
+    bookmark: gated(() => model.addOrRemoveBookmark(post)),
+    share: () => void model.createShareDynamicLink(false),
+    whatsApp: () => void model.createShareDynamicLink(true),
+    more: gated(() => {
+      model.pausePlayer();
+      openMore();
+    }),
+  };
+  const followed = model.isFollowingPublisher(publisherId);
+
+  return (
+    <View style={[styles.item, { width: screenSize.width }]} testID="news-item">
+      <View style={styles.header}>
+        <Pressable onPress={openPublisher} accessibilityRole="button" accessibilityLabel={t('a11y_open_publisher')} testID="avatar">
+          <Image source={{ uri: avatarAddress(post) }} style={styles.avatar} />
+        </Pressable>
+        <Pressable onPress={openPublisher} style={styles.nameBox} accessibilityRole="button" testID="publisher-name">
+          <Text style={styles.name} numberOfLines={1}>
+            {post.publisherName ?? ''}
+          </Text>
+        </Pressable>
+        {model.isFollowed ? (
+          <MaterialIcons testID="followed" name="check-circle" size={25} color={accentColor} />
+        ) : !followed ? (
+          <Pressable testID="follow" accessibilityRole="button" onPress={gated(follow)} style={styles.follow} hitSlop={6}>
+            <Text style={styles.followText}>{t('follow')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.details}>
+        <DetailCell testID="post-location" icon="location_news_item" text={post.location || 'Delhi'} dot />
+        <DetailCell testID="post-date" text={publishedDate(post.publishedOn)} dot />
+        <DetailCell testID="post-views" icon="views_news_item" text="23k Views" dot={false} />
+      </View>
+      <VideoBox model={model} width={screenSize.width} caption={caption} />
+      <Caption text={caption} readMoreLabel={t('read_more')} onReadMore={() => void showReadMoreSheet(model, caption, actions)} />
+      <ActionRow model={model} actions={actions} />
+      <Banner post={post} />
+      <BusyOverlay visible={model.busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, gap: 10 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#EEEEEE' },
+  nameBox: { flex: 1 },
+  name: { fontFamily: fonts.robo_regular, fontSize: 16, color: '#000000' },
+  follow: { borderWidth: 2, borderColor: accentColor, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 4 },
+  followText: { fontFamily: fonts.robo_medium, fontSize: 12, color: accentColor },
+  details: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 8 },
+  cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 4 },
+  cellIcon: { width: 15, height: 15 },
+  cellText: { flexShrink: 1, fontFamily: fonts.robo_regular, fontSize: 14, color: '#414141' },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#8D8D8D', marginLeft: 4 },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+});

@@ -1,0 +1,403 @@
+/**
+ * One news item: where its video comes from, its player and control layer, its counts and
+ * flags, and the actions on the post. Actions change the local state and `PostDefaults`
+ * at once and then tell the backend; the answer only triggers a redraw.
+ */
+import { PlayerControls } from './player_controls';
+import { addBookmark, followPublisher, reactPost, reportPost as sendReport } from '../../../api/endpoints';
+import { debugLog } from '../../../app/log';
+import { logoutUser } from '../../../app/logout';
+import { isOpenableAddress } from '../../../app/open_link';
+import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
+import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
+import { CommentViewArguments, PublisherViewArguments, push } from '../../../app/router';
+import type { Post } from '../../../models/postdata';
+import { keepAwake } from '../../../services/keep_awake';
+import { linkOpener } from '../../../services/link_opener';
+import { linkService } from '../../../services/links';
+import { shareService } from '../../../services/share';
+import { byQualityHighToLow, streamManifest, type StreamManifestResolver } from '../../../services/stream_manifest';
+import { showToast } from '../../../services/toast';
+import { videoPlayerService, type VideoPlayerHandle } from '../../../services/video_player';
+import { settings } from '../../../settings';
+import { accentColor } from '../../../theme';
+import { BaseViewModel } from '../../viewmodel';
+
+export const REPORTED_POST = 'Reported post';
+export const CONTACT_FAILED = 'Unable to fetch contact details';
+export const WHATSAPP_MISSING = 'Whatsapp not installed';
+export const SHARE_INVITATION = ' - via Veyla. \n\nGet local news like this - by the people, for the people!\n\nDownload ';
+export const CONTROLS_HIDE_MS = 2000;
+
+/** The message of a post's share text: its title, cut to 159 characters and " ...read more" for long Twitter titles. */
+export function shareMessage(post: Post): string {
+  const title = post.content?.title ?? '';
+  if (post.platform === 'twitter' && title.length > 160) return `${title.slice(0, 159)} ...read more`;
+  return title;
+}
+
+/** The whole share text: message, two line breaks, the link, the invitation and the download address. */
+export function shareText(post: Post, link: string, downloadAddress: string): string {
+  return `${shareMessage(post)}\n\n${link}${SHARE_INVITATION}${downloadAddress}`;
+}
+
+/**
+ * The playable address of a non-YouTube post: the last media entry that contains
+ * "compressed_videos", else the first entry; null for an empty list.
+ */
+export function mediaSource(mediaList: readonly string[]): string | null {
+  let chosen: string | null = null;
+  for (const entry of mediaList) if (entry.includes('compressed_videos')) chosen = entry;
+  return chosen ?? mediaList[0] ?? null;
+}
+
+/** The lowest video quality among a manifest's muxed streams, or null when it has none. */
+export async function youtubeSource(resolver: StreamManifestResolver, videoId: string): Promise<string | null> {
+  const manifest = await resolver.getManifest(videoId);
+  const ordered = byQualityHighToLow(manifest.muxed);
+  return ordered.length > 0 ? ordered[ordered.length - 1].url : null;
+}
+
+/** Likes shown before the user's own like is counted: the post's like list, less the user if it is in it. */
+export function baseLikes(post: Post, userId: string): number {
+  const likes = post.reactions?.like ?? [];
+  return likes.length - (userId !== '' && likes.includes(userId) ? 1 : 0);
+}
+
+let keepAwakeTags = 0;
+
+export class NewsItemViewModel extends BaseViewModel {
+  post: Post | null = null;
+  userId = '';
+  isGuestUser = false;
+  likesCount = 0;
+  commentsCount = 0;
+  isLiked = false;
+  isBookmarked = false;
+  videoPlayerController: VideoPlayerHandle | null = null;
+  /** The control layer; owns the player. */
+  controls: PlayerControls | null = null;
+  isVideoInitialised = false;
+  prefs: Prefs | null = null;
+  /** The user followed the publisher from this item since it was last shown. */
+  isFollowed = false;
+  showVideoControls = false;
+  readonly postDefaults: PostDefaults = postDefaults();
+
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private fraction = 0;
+  private screenActive = true;
+  private readonly awakeTag = `news-item-${++keepAwakeTags}`;
+  private awake = false;
+  private lastMuted: boolean | null = null;
+
+  constructor() {
+    super();
+    this.onDispose(() => this.release());
+  }
+
+  // ------------------------------------------------------------------ video source
+
+  /** Resolves the source, starts the player and sets the counts and flags from `PostDefaults`. */
+  async initialise(post: Post): Promise<void> {
+    this.post = post;
+    let source: string | null;
+    try {
+      source =
+        post.platform === 'youtube'
+          ? await youtubeSource(streamManifest.get(), post.content?.mediaList[0] ?? '')
+          : mediaSource(post.content?.mediaList ?? []);
+    } catch (error) {
+      debugLog('stream manifest failed for', post.postId, error);
+      return;
+    }
+    if (!source) {
+      debugLog('no playable source for', post.postId);
+      return;
+    }
+    // The item may have left the pager while the manifest was on its way.
+    if (this.disposed) return;
+
+    const player = videoPlayerService.get().create(source);
+    const controls = new PlayerControls(player);
+    this.videoPlayerController = player;
+    this.controls = controls;
+    if (this.postDefaults.getIsMuted()) controls.setMuted(true);
+    this.lastMuted = controls.isMuted;
+    controls.addListener(() => this.onControlsChanged());
+    player.loop = true;
+    this.setVideoInitialised();
+    this.applyPlayback();
+
+    const prefs = await getPrefs();
+    this.prefs = prefs;
+    this.isGuestUser = prefs.getBool(PrefKeys.IS_GUEST_USER) ?? false;
+    this.userId = prefs.getString(PrefKeys.USER_ID) ?? '';
+
+    const postId = post.postId ?? '';
+    this.likesCount = baseLikes(post, this.userId);
+    if (this.postDefaults.isLiked(postId)) {
+      this.isLiked = true;
+      this.likesCount += 1;
+    } else {
+      this.isLiked = false;
+    }
+    this.commentsCount = post.appComments ?? 0;
+    this.isBookmarked = this.postDefaults.isBookmarked(postId);
+
+    if (!this.postDefaults.hasPostId(postId)) {
+      this.postDefaults.addPostId(postId);
+      this.postDefaults.addCommentCounter({ postId, count: post.appComments ?? 0 });
+    }
+    this.notifyListeners();
+  }
+
+  setVideoInitialised(): void {
+    this.isVideoInitialised = true;
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------------ playback
+
+  /** The visible fraction of the player box changed: play when wholly on screen, pause otherwise. */
+  onVisibilityChanged(fraction: number): void {
+    this.fraction = fraction;
+    this.applyPlayback();
+  }
+
+  /** The screen (or the tab) holding the item came to the front or went behind. */
+  setScreenActive(active: boolean): void {
+    if (this.screenActive === active) return;
+    this.screenActive = active;
+    this.applyPlayback();
+  }
+
+  /** Pauses before another screen or sheet opens over the item. */
+  pausePlayer(): void {
+    try {
+      this.controls?.pause();
+    } catch (error) {
+      debugLog('pausing failed', error);
+    }
+  }
+
+  private applyPlayback(): void {
+    const controls = this.controls;
+    const shown = this.fraction === 1 && this.screenActive && !this.disposed;
+    this.setAwake(shown && controls !== null);
+    if (!controls || controls.isDisposed) return;
+    try {
+      if (shown) {
+        // A neighbour was made before the user changed the shared mute state: it follows it now.
+        controls.setMuted(this.postDefaults.getIsMuted());
+        controls.play();
+      } else if (controls.isPlaying) {
+        controls.pause();
+      }
+    } catch (error) {
+      debugLog('playback change failed', error);
+    }
+  }
+
+  private onControlsChanged(): void {
+    const controls = this.controls;
+    if (!controls) return;
+    // The shared mute flag follows this player's mute state whenever that changes.
+    if (controls.isMuted !== this.lastMuted) {
+      this.lastMuted = controls.isMuted;
+      this.postDefaults.setIsMuted(controls.isMuted);
+    }
+    this.notifyListeners();
+  }
+
+  private setAwake(on: boolean): void {
+    if (on === this.awake || !keepAwake.isSet()) return;
+    this.awake = on;
+    try {
+      if (on) keepAwake.get().activate(this.awakeTag);
+      else keepAwake.get().deactivate(this.awakeTag);
+    } catch (error) {
+      debugLog('keep awake failed', error);
+    }
+  }
+
+  // ------------------------------------------------------------------ control layer
+
+  /** Shows or hides the control layer; a shown layer hides itself after 2 seconds. */
+  showOrHideVideoControls(show: boolean): void {
+    this.showVideoControls = show;
+    this.controls?.trackTime(show);
+    this.notifyListeners();
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+    if (show) {
+      this.hideTimer = setTimeout(() => {
+        this.hideTimer = null;
+        this.showVideoControls = false;
+        this.controls?.trackTime(false);
+        this.notifyListeners();
+      }, CONTROLS_HIDE_MS);
+    }
+  }
+
+  // ------------------------------------------------------------------ actions
+
+  addOrRemoveLike(post: Post): void {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    const token = prefs.getString(PrefKeys.USER_TOKEN) ?? '';
+    const postId = post.postId ?? '';
+    const reaction = this.isLiked ? 'none' : 'like';
+    if (this.isLiked) {
+      this.postDefaults.removeLikedPost(postId);
+      this.likesCount -= 1;
+    } else {
+      this.postDefaults.addLikedPost(postId);
+      this.likesCount += 1;
+    }
+    this.isLiked = !this.isLiked;
+    this.notifyListeners();
+    reactPost(token, postId, reaction).then(
+      () => this.notifyListeners(),
+      () => this.notifyListeners(),
+    );
+  }
+
+  addOrRemoveBookmark(post: Post): void {
+    const prefs = this.prefs;
+    if (!prefs) return;
+    const token = prefs.getString(PrefKeys.USER_TOKEN) ?? '';
+    const postId = post.postId ?? '';
+    if (this.isBookmarked) this.postDefaults.removeBookmarkedPost(postId);
+    else this.postDefaults.addBookmarkedPost(postId);
+    this.isBookmarked = !this.isBookmarked;
+    this.notifyListeners();
+    addBookmark(token, postId).then(
+      () => this.notifyListeners(),
+      () => this.notifyListeners(),
+    );
+  }
+
+  followUnfollowPublisher(publisherId: string): void {
+    if (this.postDefaults.isFollowedPub(publisherId)) {
+      this.postDefaults.removeFollowedPub(publisherId);
+      this.isFollowed = false;
+    } else {
+      this.postDefaults.addFollowedPub(publisherId);
+      this.isFollowed = true;
+    }
+    this.notifyListeners();
+    const prefs = this.prefs;
+    if (!prefs) return;
+    const done = () => {
+      this.busy = false;
+      this.notifyListeners();
+    };
+    followPublisher(prefs.getString(PrefKeys.USER_TOKEN) ?? '', publisherId).then(done, done);
+  }
+
+  isFollowingPublisher(publisherId: string | null | undefined): boolean {
+    return this.postDefaults.isFollowedPub(publisherId ?? '');
+  }
+
+  /** Reports the post with the reason text in the user's current interface language. */
+  async reportPost(post: Post, reason: string): Promise<void> {
+    this.setBusy(true);
+    if (!this.prefs) this.prefs = await getPrefs();
+    try {
+      const answer = await sendReport(this.prefs.getString(PrefKeys.USER_TOKEN) ?? '', post.postId ?? '', reason);
+      this.setBusy(false);
+      if (answer.ok) showToast(REPORTED_POST);
+    } catch {
+      this.setBusy(false);
+    }
+  }
+
+  /** Opens the comments; the count is read again when that screen closes. */
+  async navigateToComments(post: Post): Promise<void> {
+    await push('/comment-view', new CommentViewArguments(post, this.likesCount));
+    this.getCommentCount(post.postId ?? '');
+  }
+
+  getCommentCount(postId: string): void {
+    this.commentsCount = 0;
+    const count = this.postDefaults.getCommentCount(postId);
+    if (count !== null) this.commentsCount = count;
+    this.notifyListeners();
+  }
+
+  /** Opens the publisher page; back here, the item's own follow mark is cleared. */
+  async navigateToPublisherView(publisherId: string): Promise<void> {
+    await push('/publisher-view', new PublisherViewArguments(publisherId, false));
+    this.isFollowed = false;
+    this.notifyListeners();
+  }
+
+  /** Opens the publisher's contact address in an in-app browser tab. */
+  async launchURL(address: string | null | undefined): Promise<void> {
+    try {
+      if (!isOpenableAddress(address) || !/^https?:/i.test(address.trim())) throw new Error('not a web address');
+      await linkOpener.get().openInAppTab(address.trim(), { toolbarColor: accentColor });
+    } catch (error) {
+      debugLog('opening the contact address failed', error);
+      showToast(CONTACT_FAILED);
+    }
+  }
+
+  /** Builds the post's share link and text and hands them to the share sheet or WhatsApp. */
+  async createShareDynamicLink(toWhatsApp: boolean): Promise<void> {
+    const post = this.post;
+    if (!post) return;
+    this.setBusy(true);
+    const s = settings();
+    let link: string;
+    try {
+      link = await linkService.get().buildShortLink({
+        link: `${s.dynamicLinkDomain}/${post.postId ?? ''}`,
+        domainPrefix: s.dynamicLinkDomain,
+        androidPackageName: s.packageId,
+        iosBundleId: s.packageId,
+      });
+    } catch (error) {
+      debugLog('building the share link failed', error);
+      this.setBusy(false);
+      return;
+    }
+    this.setBusy(false);
+    if (!this.prefs) this.prefs = await getPrefs();
+    const text = shareText(post, link, this.prefs.getString(PrefKeys.SHARE_URL) ?? s.defaultDownloadLink);
+    if (!toWhatsApp) {
+      await this.openShareSheet(text);
+      return;
+    }
+    try {
+      const answer = await shareService.get().shareToWhatsApp(text);
+      if (answer === 'false') showToast(WHATSAPP_MISSING);
+    } catch (error) {
+      debugLog('sharing to WhatsApp failed', error);
+      await this.openShareSheet(text);
+    }
+  }
+
+  logoutUser(): Promise<void> {
+    return logoutUser(this.prefs);
+  }
+
+  private async openShareSheet(text: string): Promise<void> {
+    try {
+      await shareService.get().shareText(text);
+    } catch (error) {
+      debugLog('the share sheet failed', error);
+    }
+  }
+
+  /** The item view calls this when it goes: the control layer releases the player. */
+  release(): void {
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+    this.setAwake(false);
+    this.controls?.dispose();
+    this.controls = null;
+    this.videoPlayerController = null;
+  }
+}

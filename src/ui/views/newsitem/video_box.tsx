@@ -1,0 +1,150 @@
+/**
+ * The item's video box: black with a progress indicator until the player exists, then the
+ * picture inside the visibility watcher with its loading and error states, and the
+ * control layer that a tap on the picture shows and hides.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NewsItemViewModel } from './newsitem_viewmodel';
+import { formatPlayerTime, type PlayerControls } from './player_controls';
+import { videoPlayerService } from '../../../services/video_player';
+import { visibilityService } from '../../../services/visibility';
+
+export const VIDEO_BOX_RATIO = 0.65;
+
+function IconButton({
+  name,
+  size,
+  label,
+  testID,
+  onPress,
+}: {
+  name: keyof typeof MaterialIcons.glyphMap;
+  size: number;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress}>
+      <MaterialIcons name={name} size={size} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+function ProgressBar({ controls }: { controls: PlayerControls }) {
+  const duration = controls.duration;
+  const played = duration > 0 ? Math.min(1, controls.position / duration) : 0;
+  const buffered = duration > 0 ? Math.min(1, controls.buffered / duration) : 0;
+  return (
+    <View style={styles.bar} testID="video-progress">
+      <View style={styles.barTrack}>
+        <View style={[styles.barBuffered, { width: `${buffered * 100}%` }]} />
+        <View style={[styles.barPlayed, { width: `${played * 100}%` }]} />
+      </View>
+      <View style={[styles.handle, { left: `${played * 100}%` }]} />
+    </View>
+  );
+}
+
+function ControlLayer({ controls }: { controls: PlayerControls }) {
+  const { t } = useTranslation();
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="video-controls">
+      <View style={styles.centre} pointerEvents="box-none">
+        {controls.isBuffering ? (
+          <ActivityIndicator testID="video-buffering" color="#FFFFFF" size="large" />
+        ) : (
+          <IconButton
+            testID={controls.isMuted ? 'unmute' : 'mute'}
+            name={controls.isMuted ? 'volume-off' : 'volume-up'}
+            size={50}
+            label={t(controls.isMuted ? 'a11y_unmute' : 'a11y_mute')}
+            onPress={() => controls.toggleMute()}
+          />
+        )}
+      </View>
+      <View style={styles.band}>
+        <View style={styles.bandRow}>
+          <IconButton
+            testID={controls.isPlaying ? 'pause' : 'play'}
+            name={controls.isPlaying ? 'pause' : 'play-arrow'}
+            size={25}
+            label={t(controls.isPlaying ? 'a11y_pause' : 'a11y_play')}
+            onPress={() => controls.togglePlay()}
+          />
+          <Text style={styles.time} testID="video-time">
+            {formatPlayerTime(controls.position)} / {formatPlayerTime(controls.duration)}
+          </Text>
+          <View style={styles.spacer} />
+          <IconButton testID="replay-5" name="replay-5" size={25} label={t('a11y_rewind_5')} onPress={() => controls.rewind()} />
+          <IconButton testID="forward-5" name="forward-5" size={25} label={t('a11y_forward_5')} onPress={() => controls.forward()} />
+          <IconButton
+            testID="full-screen"
+            name="fullscreen"
+            size={25}
+            label={t('a11y_full_screen')}
+            onPress={() => controls.enterFullscreen()}
+          />
+        </View>
+        <ProgressBar controls={controls} />
+      </View>
+    </View>
+  );
+}
+
+export function VideoBox({ model, width, caption }: { model: NewsItemViewModel; width: number; caption: string }) {
+  const { t } = useTranslation();
+  const controls = model.controls;
+  const height = width * VIDEO_BOX_RATIO;
+  if (!model.isVideoInitialised || !controls || !videoPlayerService.isSet() || !visibilityService.isSet()) {
+    return (
+      <View style={[styles.box, { width, height }]} testID="video-box">
+        <ActivityIndicator testID="video-loading" color="#FFFFFF" accessibilityLabel={t('a11y_loading')} />
+      </View>
+    );
+  }
+  const { Surface } = videoPlayerService.get();
+  const { Watcher } = visibilityService.get();
+  return (
+    <View style={[styles.box, { width, height }]} testID="video-box">
+      <Watcher watchKey="feed-key" onFraction={(fraction) => model.onVisibilityChanged(fraction)} style={styles.fill}>
+        <Surface player={controls.player} style={styles.fill} allowsFullscreen testID="news-video" />
+        {controls.hasError ? (
+          <View style={styles.centre} pointerEvents="none">
+            <MaterialIcons testID="video-error" name="error" size={42} color="#FFFFFF" />
+          </View>
+        ) : controls.isBuffering && !model.showVideoControls ? (
+          <View style={styles.centre} pointerEvents="none">
+            <ActivityIndicator testID="video-loading" color="#FFFFFF" />
+          </View>
+        ) : null}
+        <Pressable
+          testID="video-surface"
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={caption || t('a11y_play')}
+          onPress={() => model.showOrHideVideoControls(!model.showVideoControls)}
+        />
+        {model.showVideoControls ? <ControlLayer controls={controls} /> : null}
+      </Watcher>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#000000', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', paddingHorizontal: 8, paddingBottom: 6 },
+  bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 4 },
+  time: { color: '#FFFFFF', fontSize: 12 },
+  spacer: { flex: 1 },
+  bar: { height: 20, justifyContent: 'center', marginHorizontal: 10 },
+  barTrack: { height: 3, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
+  barBuffered: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.5)' },
+  barPlayed: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  handle: { position: 'absolute', top: 0, width: 20, height: 20, marginLeft: -10, borderRadius: 10, backgroundColor: '#FFFFFF' },
+});
