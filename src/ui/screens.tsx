@@ -8,8 +8,6 @@ import type { RouteName, RouteRecords } from '../app/router';
 import { HomeView } from './views/home/home_view';
 import { InterestsView } from './views/interests/interest_view';
 import { PermissionsView } from './views/permissions/permissions_view';
-import { PostView } from './views/post/post_view';
-import { PostByIdView } from './views/postbyid/postbyid_view';
 import { ProfileView } from './views/profile/profile_view';
 import { SplashView } from './views/splash/splash_view';
 import { routePlaceholder } from './widgets/route_placeholder';
@@ -30,10 +28,10 @@ export const screens: ScreenTable = {
   '/bookmarks-view': routePlaceholder('/bookmarks-view'),
   '/profile-view': ProfileView,
   '/publisher-view': routePlaceholder('/publisher-view'),
-  '/post-view': PostView,
+  '/post-view': routePlaceholder('/post-view'),
   '/all-categories-view': routePlaceholder('/all-categories-view'),
   '/webview-page': routePlaceholder('/webview-page'),
-  '/post-by-id-view': PostByIdView,
+  '/post-by-id-view': routePlaceholder('/post-by-id-view'),
   '/permissions-view': PermissionsView,
   '/settings-view': routePlaceholder('/settings-view'),
   '/comment-view': routePlaceholder('/comment-view'),
