@@ -18,7 +18,8 @@ import { cameras, eventBus, fbLogin, firebaseInitialisation, formLink, setCamera
 import { initLocalization, supportedLocales } from './app/i18n';
 import { setupLocator } from './app/locator.config';
 import { debugLog } from './app/log';
-import { navigatorKey, onNavigationStateChange, routeNames, routeStack, Router, resolveRouteRecord, type PageKind, type RootParamList, type RouteName, type RouteParams } from './app/router';
+import { navigatorKey, onNavigationStateChange, pushAndRemoveUntil, routeNames, routeStack, Router, resolveRouteRecord, type PageKind, type RootParamList, type RouteName, type RouteParams } from './app/router';
+import { accountChooser } from './services/account_chooser';
 import { readSettings } from './services/adapters/settings_source';
 import { cameraService } from './services/camera';
 import { deviceSetup } from './services/device_setup';
@@ -30,6 +31,7 @@ import { hasSettings, setSettings, settings } from './settings';
 import { appTheme } from './theme';
 import { loadFonts } from './ui/fonts';
 import { screens } from './ui/screens';
+import { devAccountChooser } from './ui/views/login/dev_account_chooser';
 import { OverlayHost } from './ui/widgets/overlay_host';
 import { SheetHost } from './ui/widgets/sheet_host';
 import { ToastHost, toastStore } from './ui/widgets/toast_host';
@@ -119,7 +121,15 @@ function withLocalization(app: ReactElement, i18n: I18n): ReactElement {
 /** Exposes the route stack to browser journeys in dev builds. */
 function exposeProbe(): void {
   if (Platform.OS === 'web' && settings().devTools) {
-    (window as unknown as { __veyla?: object }).__veyla = { routes: () => routeStack(), players: () => livePlayerCount() };
+    (window as unknown as { __veyla?: object }).__veyla = {
+      routes: () => routeStack(),
+      players: () => livePlayerCount(),
+      // Journeys that enter the app in the middle of a road: the route alone, with its record's fields.
+      open: (name: RouteName, fields: Record<string, unknown> = {}) => {
+        const Record = Router[name].record as (new () => object) | null;
+        pushAndRemoveUntil(name, (Record ? Object.assign(new Record(), fields) : undefined) as never);
+      },
+    };
   }
 }
 
@@ -132,6 +142,7 @@ export async function main(): Promise<ReactElement> {
   if (!hasSettings()) setSettings(await readSettings());
   installPlatformServices();
   toaster.set(toastStore);
+  accountChooser.set(devAccountChooser);
   void loadFonts();
   exposeProbe();
   // 2. The shared objects.
