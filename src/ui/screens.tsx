@@ -7,9 +7,12 @@ import type { ComponentType } from 'react';
 import type { RouteName, RouteRecords } from '../app/router';
 import { HomeView } from './views/home/home_view';
 import { InterestsView } from './views/interests/interest_view';
+import { LanguageView } from './views/language/language_view';
+import { LoginView } from './views/login/login_view';
 import { PermissionsView } from './views/permissions/permissions_view';
 import { ProfileView } from './views/profile/profile_view';
 import { SplashView } from './views/splash/splash_view';
+import { VerifyPhoneView } from './views/verifyphone/verify_phone_view';
 import { routePlaceholder } from './widgets/route_placeholder';
 
 export interface ScreenProps<N extends RouteName> {
@@ -20,9 +23,9 @@ type ScreenTable = { [N in RouteName]: ComponentType<ScreenProps<N>> };
 
 export const screens: ScreenTable = {
   '/': SplashView,
-  '/language-view': routePlaceholder('/language-view'),
-  '/login-view': routePlaceholder('/login-view'),
-  '/verify-phone-view': routePlaceholder('/verify-phone-view'),
+  '/language-view': LanguageView,
+  '/login-view': LoginView,
+  '/verify-phone-view': VerifyPhoneView,
   '/home-view': HomeView,
   '/interests-view': InterestsView,
   '/bookmarks-view': routePlaceholder('/bookmarks-view'),

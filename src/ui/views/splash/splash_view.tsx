@@ -1,10 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SplashViewModel } from './splash_viewmodel';
 import intro from '../../../../assets/intro.json';
+import { useConnectivityNotice } from '../../use_connectivity_notice';
+import { useViewModel } from '../../use_view_model';
 import { VectorAnimation } from '../../widgets/vector_animation';
 
-/** The first screen of every launch: the intro animation, 200 by 200, centred. */
+/** The first screen of every launch: the intro animation, 200 by 200, centred, while the start runs. */
 export function SplashView() {
+  useConnectivityNotice();
+  useViewModel(
+    () => new SplashViewModel(),
+    (model) => void model.initialise(),
+  );
   return (
     <View style={styles.page} testID="splash">
       <VectorAnimation testID="intro-animation" source={intro} width={200} height={200} />

@@ -1,0 +1,196 @@
+/**
+ * The phone-verification screen's model: checks the four-digit code, can ask for a new
+ * one, then creates or finds the phone account, signs its user token and routes on by how
+ * complete the account is, leaving neither this screen nor the login screen behind.
+ */
+import { sendOtp, upsertProfileAfterPhoneSignIn, userDetails, verifyOtp } from '../../../api/endpoints';
+import { issueUserToken, phoneIdentityToken, resendOtpIdentityToken, verifyOtpIdentityToken } from '../../../api/tokens';
+import { accountRoute, openAccountRoute } from '../../../app/completeness';
+import { debugLog } from '../../../app/log';
+import { getPrefs, joinList, PrefKeys, type Prefs } from '../../../app/prefs';
+import { pop, ProfileViewArguments, pushAndRemoveUntil } from '../../../app/router';
+import { locationService, type LocationService } from '../../../services/location';
+import { smsCode } from '../../../services/sms_code';
+import { showToast } from '../../../services/toast';
+import { BaseViewModel } from '../../viewmodel';
+
+export const INVALID_OTP = 'Invalid otp';
+export const OTP_VERIFIED = 'Otp verified';
+export const CODE_LENGTH = 4;
+
+export class VerifyPhoneViewModel extends BaseViewModel {
+  phoneNum = '';
+  /** The four code boxes, one character each. */
+  cells: string[] = ['', '', '', ''];
+  readonly homeArguments: Record<string, unknown> = {};
+  private preferences: Prefs | null = null;
+  private readonly location: LocationService;
+
+  constructor() {
+    super();
+    this.location = locationService.get();
+  }
+
+  private async store(): Promise<Prefs> {
+    this.preferences ??= await getPrefs();
+    return this.preferences;
+  }
+
+  /** After the first frame: listens for a code in an SMS, then shows the number. */
+  async getPhoneNum(): Promise<void> {
+    if (smsCode.isSet()) {
+      try {
+        const stop = smsCode.get().start((code) => this.codeReceived(code));
+        this.onDispose(stop);
+      } catch (error) {
+        debugLog('no SMS code listener', error);
+      }
+    }
+    const prefs = await this.store();
+    this.phoneNum = prefs.getString(PrefKeys.PHONENUM) ?? '';
+    this.notifyListeners();
+  }
+
+  /** The code field's text: the boxes in order. */
+  get code(): string {
+    return this.cells.join('');
+  }
+
+  /** Fills the boxes from the start with the text's characters (at most four). */
+  setCode(text: string): void {
+    const chars = [...text];
+    this.cells = this.cells.map((_, i) => chars[i] ?? '');
+    this.notifyListeners();
+  }
+
+  /**
+   * What was typed or pasted into box `index`: one character fills that box, several fill it
+   * and the boxes after it. Returns the box that should take the focus next (or null).
+   */
+  typeInBox(index: number, text: string): number | null {
+    const chars = [...text.replace(/\s+/g, '')];
+    const cells = [...this.cells];
+    if (chars.length <= 1) {
+      cells[index] = chars[0] ?? '';
+      this.cells = cells;
+      this.notifyListeners();
+      return chars.length === 1 && index < CODE_LENGTH - 1 ? index + 1 : null;
+    }
+    let last = index;
+    for (let k = 0; k < chars.length && index + k < CODE_LENGTH; k += 1) {
+      cells[index + k] = chars[k];
+      last = index + k;
+    }
+    this.cells = cells;
+    this.notifyListeners();
+    return last < CODE_LENGTH - 1 ? last + 1 : null;
+  }
+
+  /** A code from the SMS or the autofill field: a four-character one fills the boxes and is shown. */
+  codeReceived(code: string): void {
+    if (code.length !== CODE_LENGTH) return;
+    this.setCode(code);
+    showToast(code);
+  }
+
+  goBack(): void {
+    pop();
+  }
+
+  /** The next button. */
+  next(): void {
+    if (this.code === '') {
+      showToast(INVALID_OTP);
+      return;
+    }
+    void this.verifyOtp(this.phoneNum, this.code.trim());
+  }
+
+  async verifyOtp(phone: string, code: string): Promise<void> {
+    const prefs = await this.store();
+    prefs.setString(PrefKeys.PHONENUM, phone);
+    this.setBusy(true);
+    let verified = false;
+    try {
+      const answer = await verifyOtp(await verifyOtpIdentityToken(phone), phone, code);
+      verified = answer.ok && answer.read();
+    } catch (error) {
+      debugLog('verify-otp failed', error);
+    }
+    if (!verified) {
+      this.setBusy(false);
+      showToast(INVALID_OTP);
+      return;
+    }
+    showToast(OTP_VERIFIED);
+    await this.createUser(phone);
+  }
+
+  /** The resend link: a new code, nothing shown whatever the answer. */
+  async resendOtp(phone: string): Promise<void> {
+    const prefs = await this.store();
+    prefs.setString(PrefKeys.PHONENUM, phone);
+    this.setBusy(true);
+    try {
+      await sendOtp(await resendOtpIdentityToken(phone), phone);
+    } catch (error) {
+      debugLog('send-otp failed', error);
+    }
+    this.setBusy(false);
+  }
+
+  /** Creates or finds the phone account and routes on; every route removes all screens below. */
+  async createUser(phone: string): Promise<void> {
+    try {
+      const answer = await userDetails(await phoneIdentityToken(this.phoneNum));
+      if (!answer.ok) {
+        this.setBusy(false);
+        return;
+      }
+      const details = answer.read();
+      if (details.userId === null || details.userId === '') throw new Error('user-details answer has no "user_id"');
+      const prefs = await this.store();
+      prefs.setBool(PrefKeys.IS_LOGGED_IN, true);
+      prefs.setBool(PrefKeys.IS_GUEST_USER, false);
+      prefs.setString(PrefKeys.USER_ID, String(details.userId));
+      prefs.setString(PrefKeys.USER_TOKEN, await issueUserToken(details.userId));
+      if (details.isNewAccount) {
+        await this.updateUserDetails(phone);
+        return;
+      }
+      const user = details.user();
+      prefs.setBool(PrefKeys.IS_PUBLISHER, user.isPublisher ?? false);
+      prefs.setString(PrefKeys.USERNAME, user.firstName ?? '');
+      prefs.setString(PrefKeys.PROFILEPIC, user.profilePic ?? '');
+      prefs.setString(PrefKeys.INTERESTS, joinList(user.interests));
+      prefs.setString(PrefKeys.EMAIL, user.email ?? '');
+      const route = await accountRoute(user, this.location);
+      const profile = new ProfileViewArguments(user.firstName ?? '', user.email ?? '', user.profilePic ?? '', phone);
+      openAccountRoute(route, profile, this.homeArguments, true);
+    } catch (error) {
+      debugLog('phone account sign-in failed', error);
+      this.setBusy(false);
+    }
+  }
+
+  /** The first profile of a new phone account, then the profile screen. */
+  async updateUserDetails(phone: string): Promise<void> {
+    const prefs = await this.store();
+    let ok = false;
+    try {
+      const answer = await upsertProfileAfterPhoneSignIn(
+        prefs.getString(PrefKeys.USER_TOKEN) ?? '',
+        phone,
+        prefs.getString(PrefKeys.PREFERRED_LANGUAGE),
+      );
+      ok = answer.ok;
+    } catch (error) {
+      debugLog('upsert-user failed', error);
+    }
+    this.setBusy(false);
+    if (!ok) return;
+    prefs.setString(PrefKeys.USERNAME, '');
+    prefs.setString(PrefKeys.PROFILEPIC, '');
+    pushAndRemoveUntil('/profile-view', new ProfileViewArguments('', '', '', this.phoneNum));
+  }
+}
