@@ -10,6 +10,8 @@ import { InterestsView } from './views/interests/interest_view';
 import { LanguageView } from './views/language/language_view';
 import { LoginView } from './views/login/login_view';
 import { PermissionsView } from './views/permissions/permissions_view';
+import { PostView } from './views/post/post_view';
+import { PostByIdView } from './views/postbyid/postbyid_view';
 import { ProfileView } from './views/profile/profile_view';
 import { SplashView } from './views/splash/splash_view';
 import { VerifyPhoneView } from './views/verifyphone/verify_phone_view';
@@ -31,10 +33,10 @@ export const screens: ScreenTable = {
   '/bookmarks-view': routePlaceholder('/bookmarks-view'),
   '/profile-view': ProfileView,
   '/publisher-view': routePlaceholder('/publisher-view'),
-  '/post-view': routePlaceholder('/post-view'),
+  '/post-view': PostView,
   '/all-categories-view': routePlaceholder('/all-categories-view'),
   '/webview-page': routePlaceholder('/webview-page'),
-  '/post-by-id-view': routePlaceholder('/post-by-id-view'),
+  '/post-by-id-view': PostByIdView,
   '/permissions-view': PermissionsView,
   '/settings-view': routePlaceholder('/settings-view'),
   '/comment-view': routePlaceholder('/comment-view'),

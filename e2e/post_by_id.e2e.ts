@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+
+import { seededPost, signedInStore } from './post_support';
+import { expectRoutes, presetStore, recordedRequests, resetServer, setFaults, toasts, watchConsole } from './support';
+
+const OFFLINE = 'Your device seems to be offline.Please check your internet connectivity';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a share link opens its post for a signed-in user; back shows the exit ad, and closing it goes home', async ({ page, request }) => {
+  const errors = watchConsole(page);
+  const post = seededPost();
+  await presetStore(page, await signedInStore(request));
+  const adLoaded = page.waitForResponse((r) => r.url().includes('/dev/ads/creative') && r.url().includes('kind=interstitial') && r.ok());
+  await page.goto(`/${post.post_id}`);
+
+  await expectRoutes(page, ['/post-by-id-view']);
+  await expect(page.getByTestId('news-item')).toBeVisible();
+  await expect(page.getByText(post.content!.title!.slice(0, 20))).toBeVisible();
+  const asked = await recordedRequests(request, 'post-details');
+  expect(asked.map((r) => [r.method, new URL(r.url, 'http://x').search, r.authorization])).toEqual([
+    ['GET', `?post_id=${post.post_id}`, true],
+  ]);
+
+  // The exit interstitial has loaded by now: back shows it, labelled as an ad, over the page.
+  await adLoaded;
+  await page.waitForTimeout(200);
+  await page.getByTestId('back').click();
+  const ad = page.getByTestId('interstitial-ad');
+  await expect(ad).toBeVisible();
+  await expect(ad.getByText('Ad', { exact: true })).toBeVisible();
+  await expectRoutes(page, ['/post-by-id-view']);
+
+  await page.getByTestId('ad-close').click();
+  await expect(ad).toHaveCount(0);
+  await expectRoutes(page, ['/home-view']);
+  expect(errors).toEqual([]);
+});
+
+test('offline, with no ad loaded, back leaves the post at once', async ({ page, context, request }) => {
+  await setFaults(request, [{ path: 'ads/creative', mode: '500' }]);
+  const post = seededPost();
+  await presetStore(page, await signedInStore(request));
+  await page.goto(`/${post.post_id}`);
+  await expect(page.getByTestId('news-item')).toBeVisible();
+
+  await context.setOffline(true);
+  await expect(toasts(page).filter({ hasText: OFFLINE }).first()).toBeVisible();
+  await page.getByTestId('back').click();
+  await expectRoutes(page, ['/home-view']);
+  await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test('a post the backend does not know stays on its progress indicator, and back still leaves', async ({ page, request }) => {
+  await setFaults(request, [{ path: 'ads/creative', mode: '500' }]);
+  await presetStore(page, await signedInStore(request));
+  await page.goto('/no-such-post');
+  await expectRoutes(page, ['/post-by-id-view']);
+  await expect(page.getByTestId('post-loading')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('post-loading')).toBeVisible();
+  await expect(page.getByTestId('news-item')).toHaveCount(0);
+  await page.getByTestId('back').click();
+  await expectRoutes(page, ['/home-view']);
+});

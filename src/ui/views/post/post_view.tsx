@@ -1,0 +1,34 @@
+/**
+ * One post the caller already holds, shown as a feed item under a back arrow. The back
+ * arrow and the system back action close the screen.
+ */
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PostViewModel } from './post_viewmodel';
+import { pop } from '../../../app/router';
+import type { ScreenProps } from '../../screens';
+import { useConnectivityNotice } from '../../use_connectivity_notice';
+import { useViewModel } from '../../use_view_model';
+import { BackArrow } from '../../widgets/back_arrow';
+import { NewsItemView } from '../newsitem/newsitem_view';
+
+export function PostView({ args }: ScreenProps<'/post-view'>) {
+  useViewModel(() => new PostViewModel());
+  useConnectivityNotice();
+  const screenSize = useWindowDimensions();
+  return (
+    <SafeAreaView style={styles.page} testID="post-view">
+      <BackArrow onPress={() => pop()} style={styles.back} />
+      <View style={styles.item}>
+        <NewsItemView post={args.post} screenSize={screenSize} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { marginTop: 10, marginLeft: 20, alignSelf: 'flex-start' },
+  item: { flex: 1 },
+});
