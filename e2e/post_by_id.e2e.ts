@@ -18,7 +18,7 @@ test('a share link opens its post for a signed-in user; back shows the exit ad, 
 
   await expectRoutes(page, ['/post-by-id-view']);
   await expect(page.getByTestId('news-item')).toBeVisible();
-  await expect(page.getByText(post.content!.title!.slice(0, 20))).toBeVisible();
+  await expect(page.getByTestId('news-item').getByText(post.content!.title!.slice(0, 20)).first()).toBeVisible();
   const asked = await recordedRequests(request, 'post-details');
   expect(asked.map((r) => [r.method, new URL(r.url, 'http://x').search, r.authorization])).toEqual([
     ['GET', `?post_id=${post.post_id}`, true],
@@ -65,4 +65,28 @@ test('a post the backend does not know stays on its progress indicator, and back
   await expect(page.getByTestId('news-item')).toHaveCount(0);
   await page.getByTestId('back').click();
   await expectRoutes(page, ['/home-view']);
+});
+
+test('sharing the post in a browser without a share sheet copies the share text and shows it; WhatsApp opens its web address', async ({ page, context, request }) => {
+  const post = seededPost();
+  await presetStore(page, await signedInStore(request));
+  await page.goto(`/${post.post_id}`);
+  const item = page.getByTestId('news-item');
+  await expect(item).toBeVisible();
+  const link = `http://127.0.0.1:${new URL(page.url()).port}/${post.post_id}`;
+
+  await item.getByTestId('share').first().click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('share-text')).toContainText(`${link} - via Veyla.`);
+  await sheet.getByTestId('share-sheet-close').click();
+  await expect(sheet).toHaveCount(0);
+
+  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }));
+  const tab = context.waitForEvent('page');
+  await item.getByTestId('whatsaap').first().click();
+  const opened = new URL((await tab).url());
+  expect(opened.origin + opened.pathname).toBe('https://wa.me/');
+  expect(opened.searchParams.get('text')).toContain(`${link} - via Veyla.`);
+  await expectRoutes(page, ['/post-by-id-view']);
 });
