@@ -6,14 +6,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PostViewModel } from './post_viewmodel';
-import { pop } from '../../../app/router';
-import type { ScreenProps } from '../../screens';
+import { pop, type PostViewArguments } from '../../../app/router';
 import { useConnectivityNotice } from '../../use_connectivity_notice';
 import { useViewModel } from '../../use_view_model';
 import { BackArrow } from '../../widgets/back_arrow';
 import { NewsItemView } from '../newsitem/newsitem_view';
 
-export function PostView({ args }: ScreenProps<'/post-view'>) {
+export function PostView({ args }: { args: PostViewArguments }) {
   useViewModel(() => new PostViewModel());
   useConnectivityNotice();
   const screenSize = useWindowDimensions();

@@ -9,15 +9,15 @@ import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PostByIdViewModel } from './postbyid_viewmodel';
+import type { PostByIdViewArguments } from '../../../app/router';
 import { accentColor } from '../../../theme';
-import type { ScreenProps } from '../../screens';
 import { useConnectivityNotice } from '../../use_connectivity_notice';
 import { useSystemBack } from '../../use_system_back';
 import { useViewModel } from '../../use_view_model';
 import { BackArrow } from '../../widgets/back_arrow';
 import { NewsItemView } from '../newsitem/newsitem_view';
 
-export function PostByIdView({ args }: ScreenProps<'/post-by-id-view'>) {
+export function PostByIdView({ args }: { args: PostByIdViewArguments }) {
   const { t } = useTranslation();
   const model = useViewModel(
     () => new PostByIdViewModel(args),
