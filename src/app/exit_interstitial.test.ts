@@ -79,6 +79,21 @@ describe('loading the exit interstitial', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
+  it('loaded again after a release, starts a fresh ad and hears only that one', () => {
+    const closed = jest.fn();
+    const exit = new ExitInterstitial('unit-1', closed, 0);
+    exit.load();
+    exit.release();
+    exit.load();
+    const [old, fresh] = ads.interstitials;
+    expect([old.released, fresh.released, fresh.loads]).toEqual([true, false, 1]);
+    old.emit('loaded');
+    expect(exit.isLoaded()).toBe(false);
+    old.emit('closed');
+    fresh.emit('closed');
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
+
   it('the home shell shows a loaded ad and stays on a closed one', async () => {
     const closed = jest.fn();
     const exit = new ExitInterstitial('home-unit', closed, 0);

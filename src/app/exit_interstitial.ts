@@ -26,7 +26,6 @@ export function defaultRetryDelayMs(): number {
 export class ExitInterstitial {
   private ad: InterstitialAd | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private released = false;
 
   constructor(
     private readonly unitId: string,
@@ -34,12 +33,19 @@ export class ExitInterstitial {
     private readonly retryDelayMs: number = defaultRetryDelayMs(),
   ) {}
 
-  /** Creates the ad and starts loading it (once; later calls do nothing). */
+  /**
+   * Creates the ad and starts loading it. Later calls do nothing while the ad is held; after
+   * `release` a call starts a fresh ad (a screen whose effects run again).
+   */
   load(): void {
-    if (this.ad || this.released) return;
+    if (this.ad) return;
     try {
-      this.ad = adsService.get().createInterstitial(this.unitId, (event) => this.onEvent(event));
-      this.ad.load();
+      const ad: InterstitialAd = adsService.get().createInterstitial(this.unitId, (event) => {
+        // Events of an ad that has been released no longer reach the screen.
+        if (this.ad === ad) this.onEvent(event);
+      });
+      this.ad = ad;
+      ad.load();
     } catch (error) {
       debugLog('the exit interstitial could not be loaded', error);
     }
@@ -70,20 +76,18 @@ export class ExitInterstitial {
 
   /** The screen is gone: no more loading, no more events. */
   release(): void {
-    if (this.released) return;
-    this.released = true;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    const ad = this.ad;
+    this.ad = null;
     try {
-      this.ad?.release();
+      ad?.release();
     } catch (error) {
       debugLog('releasing the exit interstitial failed', error);
     }
-    this.ad = null;
   }
 
   private onEvent(event: InterstitialEvent): void {
-    if (this.released) return;
     switch (event) {
       case 'failedToLoad':
         if (this.retryDelayMs <= 0) this.reload();
@@ -103,7 +107,7 @@ export class ExitInterstitial {
   }
 
   private reload(): void {
-    if (this.released || !this.ad) return;
+    if (!this.ad) return;
     try {
       this.ad.load();
     } catch (error) {
