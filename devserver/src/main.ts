@@ -8,12 +8,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_DB_PATH, DEFAULT_HOST, DEFAULT_KEYS_DIR, DEFAULT_PORT, EMULATOR_BLOB } from './config';
+import { DEFAULT_DB_PATH, DEFAULT_ENCODE_DELAY_MS, DEFAULT_HOST, DEFAULT_KEYS_DIR, DEFAULT_PORT, EMULATOR_BLOB } from './config';
 import { ensureKeys } from './keys';
 import { startDevServer } from './server';
 
-function numberFrom(name: string, fallback: number): number {
-  const text = process.env[name];
+function numberFrom(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number`);
@@ -29,7 +28,7 @@ async function main(): Promise<void> {
   ensureKeys(keysDir);
   const webRoot = env.VEYLA_WEB_ROOT ?? (fs.existsSync(path.join('dist', 'index.html')) ? 'dist' : '');
   const server = await startDevServer({
-    port: numberFrom('VEYLA_PORT', DEFAULT_PORT),
+    port: numberFrom('VEYLA_PORT', env.VEYLA_PORT, DEFAULT_PORT),
     host: env.VEYLA_HOST || DEFAULT_HOST,
     dbPath: env.VEYLA_DB || DEFAULT_DB_PATH,
     webRoot: webRoot || null,
@@ -41,7 +40,7 @@ async function main(): Promise<void> {
       accountKey: env.VEYLA_BLOB_KEY || EMULATOR_BLOB.accountKey,
       container: EMULATOR_BLOB.container,
     },
-    encodeDelayMs: numberFrom('VEYLA_ENCODE_DELAY_MS', 60_000),
+    encodeDelayMs: numberFrom('VEYLA_ENCODE_DELAY_MS', env.VEYLA_ENCODE_DELAY_MS, DEFAULT_ENCODE_DELAY_MS),
   });
   console.log(`Veyla dev server on ${server.origin}`);
   const stop = () => {

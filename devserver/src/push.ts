@@ -7,7 +7,7 @@ export class PushHub {
 
   constructor() {
     this.heartbeat = setInterval(() => {
-      for (const res of this.clients.keys()) res.write(': keep-alive\n\n');
+      for (const res of this.clients.keys()) this.write(res, ': keep-alive\n\n');
     }, 15_000);
     this.heartbeat.unref();
   }
@@ -22,6 +22,16 @@ export class PushHub {
     res.write(': connected\n\n');
     this.clients.set(res, topic);
     res.on('close', () => this.clients.delete(res));
+    res.on('error', () => this.clients.delete(res));
+  }
+
+  private write(res: ServerResponse, frame: string): boolean {
+    if (res.destroyed || res.writableEnded) {
+      this.clients.delete(res);
+      return false;
+    }
+    res.write(frame);
+    return true;
   }
 
   /** Sends one message to the topic's subscribers; answers how many got it. */
@@ -29,9 +39,7 @@ export class PushHub {
     const frame = `data: ${JSON.stringify(payload)}\n\n`;
     let n = 0;
     for (const [res, t] of this.clients) {
-      if (t !== topic) continue;
-      res.write(frame);
-      n++;
+      if (t === topic && this.write(res, frame)) n++;
     }
     return n;
   }

@@ -11,7 +11,6 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { exampleSettings, type Settings } from '../../src/settings';
 import { accountBase, containerSas, prepareBlobStore, type BlobOptions } from './blob';
 import {
   DEFAULT_DB_PATH,
@@ -37,6 +36,7 @@ import { apiRoutes } from './routes/api';
 import { devRoutes } from './routes/dev';
 import { finishUpload, UPLOADS_PATH, uploadRoutes } from './routes/upload';
 import { Store } from './store';
+import { exampleSettings, type Settings } from '../../src/settings';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -256,7 +256,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500) console.error(`[devserver] ${request.method} ${pathOf(request)} failed:`, error);
+    if (status >= 500 && !(error instanceof HttpError)) console.error(`[devserver] ${request.method} ${pathOf(request)} failed:`, error);
     const message = status >= 500 && !(error instanceof HttpError) ? 'internal error' : error.message;
     reply.code(status).type('application/json; charset=utf-8').send({ error: message });
   });
@@ -267,7 +267,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const wantsHtml = String(request.headers.accept ?? '').includes('text/html');
     if (page && wantsHtml && webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
       reply.header('cache-control', 'no-store');
-      return reply.sendFile('index.html', webRoot);
+      return reply.sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send({ error: 'not found' });
   });
@@ -276,18 +276,27 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   app.get('/health', async () => ({ ok: true }));
 
+  // The emulator may start after this server: preparing it is tried again (at most every
+  // five seconds) whenever settings.json is asked for, until it has worked once.
   let blobReady = false;
   let blobTried = 0;
-  const ensureBlob = async () => {
-    if (!options.blob || blobReady || Date.now() - blobTried < 5000) return;
+  let blobAttempt: Promise<void> | null = null;
+  const ensureBlob = (): Promise<void> => {
+    const blob = options.blob;
+    if (!blob || blobReady) return Promise.resolve();
+    if (blobAttempt) return blobAttempt;
+    if (Date.now() - blobTried < 5000) return Promise.resolve();
     blobTried = Date.now();
-    try {
-      await prepareBlobStore(options.blob);
-      blobReady = true;
-      log(`blob container "${options.blob.container}" ready`);
-    } catch (e) {
-      log(`blob store not reachable yet (${(e as Error).message})`);
-    }
+    blobAttempt = prepareBlobStore(blob)
+      .then(() => {
+        blobReady = true;
+        log(`blob container "${blob.container}" ready`);
+      })
+      .catch((e: Error) => log(`blob store not reachable yet (${e.message})`))
+      .finally(() => {
+        blobAttempt = null;
+      });
+    return blobAttempt;
   };
 
   app.get('/settings.json', async (_request, reply) => {

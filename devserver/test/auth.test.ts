@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 
+import { ASHA, call, identityToken, PRIVATE_PEM, startTestServer, token, userToken } from './helpers';
 import type { DevServer } from '../src/server';
 import { signToken } from '../src/tokens';
-import { ASHA, call, identityToken, PRIVATE_PEM, startTestServer, token, userToken } from './helpers';
 
 let server: DevServer;
 beforeAll(async () => {

@@ -9,11 +9,11 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
+import { parseRules } from '../faults';
 import { badRequest, HttpError, isLoopback, jsonBody, requireLoopback, requireString } from '../http';
 import { tenDigits } from '../otp';
 import { rawQuery } from '../query';
 import type { DevAccount } from '../records';
-import { parseRules } from '../faults';
 
 const PROVIDERS = ['google', 'facebook', 'apple'] as const;
 type Provider = (typeof PROVIDERS)[number];

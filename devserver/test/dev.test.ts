@@ -1,0 +1,155 @@
+import { execFileSync } from 'node:child_process';
+import http from 'node:http';
+import path from 'node:path';
+
+import { ASHA, call, identityToken, startTestServer, userToken } from './helpers';
+import { MEDIA_DIR } from '../src/config';
+import { findOnPath } from '../src/encoder';
+import type { DevServer } from '../src/server';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+describe('sign-in emulations', () => {
+  it.each(['google', 'facebook', 'apple'])('%s lists an existing complete account and a new one', async (provider) => {
+    const accounts = (await call(server, `/dev/accounts?provider=${provider}`)).json;
+    expect(accounts.length).toBeGreaterThanOrEqual(2);
+    for (const a of accounts) expect(Object.keys(a).sort()).toEqual(['email', 'name', 'photoUrl']);
+    const known = await Promise.all(
+      accounts.map(async (a: any) => (await call(server, '/api/user-details', { method: 'POST', token: identityToken('email', a.email) })).json),
+    );
+    const existing = known.find((k: any) => k.msg !== 'user created');
+    expect(existing.interests.length).toBeGreaterThanOrEqual(3);
+    expect(existing.phone_number).not.toBe('');
+    expect(existing.profile_pic).not.toBe('');
+    expect(known.some((k: any) => k.msg === 'user created')).toBe(true);
+  });
+
+  it('the Graph "me" request answers for tokens issued here and 400 otherwise', async () => {
+    const { accessToken } = (await call(server, '/dev/facebook/token', { body: { email: 'rohan.das@example.com' } })).json;
+    const me = await call(server, `/v2.12/me?fields=name,picture,first_name,last_name,email&access_token=${accessToken}`);
+    expect(me.status).toBe(200);
+    expect(me.json).toMatchObject({ name: 'Rohan Das', first_name: 'Rohan', last_name: 'Das', email: 'rohan.das@example.com' });
+    expect(me.json.picture.data.url).toMatch(/\/media\/avatars\/rohan-das\.png$/);
+    const bad = await call(server, '/v2.12/me?fields=name&access_token=made-up');
+    expect(bad.status).toBe(400);
+    expect(bad.json.error).toBeDefined();
+  });
+
+  it('the Apple identity token is an unsigned compact token carrying the e-mail', async () => {
+    const { identityToken: jwt } = (await call(server, '/dev/apple/token', { body: { email: 'tara.menon@example.com' } })).json;
+    const parts = jwt.split('.');
+    expect(parts).toHaveLength(3);
+    expect(JSON.parse(Buffer.from(parts[1], 'base64url').toString()).email).toBe('tara.menon@example.com');
+  });
+});
+
+describe('remote configuration, push, manifests, ads and places', () => {
+  afterAll(() => call(server, '/dev/reset', { method: 'POST' }));
+
+  it('remote configuration can be replaced and made to fail', async () => {
+    const initial = (await call(server, '/dev/remote-config')).json;
+    expect(Object.keys(initial).sort()).toEqual(['fb_login', 'share_url', 'verify_form_link']);
+    expect(['true', 'false']).toContain(initial.fb_login);
+    await call(server, '/dev/remote-config', { method: 'PUT', body: { fb_login: false, share_url: 'https://example.in/get' } });
+    expect((await call(server, '/dev/remote-config')).json).toEqual({ ...initial, fb_login: 'false', share_url: 'https://example.in/get' });
+    expect((await call(server, '/dev/remote-config?fail=1')).status).toBe(503);
+    expect((await call(server, '/dev/remote-config', { method: 'PUT', body: { colour: 'red' } })).status).toBe(400);
+  });
+
+  it('a message sent to "debug" reaches every stream subscriber as one data line', async () => {
+    const received = new Promise<string>((resolve, reject) => {
+      const req = http.get(`${server.origin}/dev/push/stream`, (res) => {
+        expect(res.headers['content-type']).toMatch(/^text\/event-stream/);
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => {
+          text += chunk;
+          const frame = /^data: (.*)$/m.exec(text);
+          if (frame) {
+            resolve(frame[1]);
+            req.destroy();
+          }
+        });
+      });
+      req.on('error', (e) => (e.message.includes('aborted') ? undefined : reject(e)));
+    });
+    const data = { title: 'Breaking', body: 'Rain in Chennai', imageUrl: '', link: 'p123', type: 'PS' };
+    let delivered = 0;
+    for (let i = 0; i < 50 && delivered === 0; i++) {
+      delivered = (await call(server, '/dev/push/send', { body: { data } })).json.delivered;
+      if (!delivered) await new Promise((r) => setTimeout(r, 20));
+    }
+    expect(delivered).toBe(1);
+    expect(JSON.parse(await received)).toEqual(data);
+  });
+
+  it('every seeded YouTube post has a manifest with two different muxed qualities', async () => {
+    const posts = (await call(server, "/api/get-feeds?page_no=0&country_code=in&language=['hi',]&interests=['sports',]", { token: userToken(ASHA.id) })).json.posts;
+    const yt = posts.find((p: any) => p.platform === 'youtube');
+    const id = yt.content.media_list[0];
+    expect(yt.content.short_code).toBe(id);
+    const manifest = (await call(server, `/dev/youtube/manifest?id=${id}`)).json;
+    expect(manifest.videoId).toBe(id);
+    expect(manifest.muxed.map((m: any) => [m.qualityLabel, m.height])).toEqual([['360p', 360], ['720p', 720]]);
+    expect(manifest.audioOnly.length).toBeGreaterThan(0);
+    const [low, high] = manifest.muxed.map((m: any) => m.url);
+    expect(low).not.toBe(high);
+    if (findOnPath('ffprobe')) {
+      const file = (url: string) => path.join(MEDIA_DIR, new URL(url).pathname.slice('/media/'.length));
+      const height = (url: string) =>
+        execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=height', '-of', 'csv=p=0', file(url)]).toString().trim();
+      expect([height(low), height(high)]).toEqual(['360', '720']);
+    }
+    expect((await call(server, '/dev/youtube/manifest?id=unknown')).status).toBe(404);
+  });
+
+  it('house ads answer a creative per kind, and can be made to fail', async () => {
+    const banner = (await call(server, '/dev/ads/creative?unit=ca-app-pub-3940256099942544/6300978111&kind=banner')).json;
+    expect(Object.keys(banner).sort()).toEqual(['body', 'clickUrl', 'headline', 'imageUrl']);
+    const picture = await fetch(banner.imageUrl);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect((await call(server, '/dev/ads/creative?unit=u&kind=popup')).status).toBe(400);
+    expect((await call(server, '/dev/ads/creative?unit=u&kind=banner&fail=1')).status).toBe(503);
+  });
+
+  it('places autocomplete matches every typed word', async () => {
+    const answer = (await call(server, '/dev/places/autocomplete?input=bengaluru%20kora')).json;
+    expect(answer.predictions.map((p: any) => p.description)).toEqual(['Koramangala, Bengaluru, Karnataka, India']);
+    expect((await call(server, '/dev/places/autocomplete?input=')).json.predictions).toEqual([]);
+  });
+});
+
+describe('request log and reset', () => {
+  it('records the raw address and only whether Authorization came, oldest first', async () => {
+    await call(server, '/dev/requests', { method: 'DELETE' });
+    const token = userToken(ASHA.id);
+    await new Promise<void>((resolve, reject) => {
+      http
+        .get({ host: server.host, port: server.port, path: "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]", headers: { authorization: token } }, (res) => {
+          res.resume();
+          res.on('end', resolve);
+        })
+        .on('error', reject);
+    });
+    await call(server, '/api/user-details', { method: 'POST', token: identityToken('device_id', 'log-device') });
+    const all = (await call(server, '/dev/requests')).json;
+    expect(all.map((e: any) => e.url.split('?')[0])).toEqual(['/api/get-feeds', '/api/user-details']);
+    expect(all[0]).toEqual({ method: 'GET', url: "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]", authorization: true, contentType: null, body: '' });
+    expect(all[1]).toMatchObject({ method: 'POST', body: '', contentType: null });
+    expect(JSON.stringify(all)).not.toContain(token);
+    expect((await call(server, '/dev/requests?path=user-details')).json).toHaveLength(1);
+  });
+
+  it('reset brings the seed back', async () => {
+    const token = userToken(ASHA.id);
+    const before = (await call(server, '/api/get-bookmarks-list', { token })).json.bookmarked;
+    await call(server, '/api/add-bookmark', { token, body: { post_id: before[0].post_id } });
+    expect((await call(server, '/api/get-bookmarks-list', { token })).json.bookmarked).toHaveLength(before.length - 1);
+    expect((await call(server, '/dev/reset', { method: 'POST' })).status).toBe(200);
+    expect((await call(server, '/api/get-bookmarks-list', { token })).json.bookmarked).toHaveLength(before.length);
+  });
+});
