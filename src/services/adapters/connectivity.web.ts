@@ -25,7 +25,15 @@ export function createConnectivity(): Connectivity {
       return currentType();
     },
     onChange(listener) {
-      const fire = () => listener(currentType());
+      // The browser reports one change through several events ("offline" and the
+      // connection's "change"): pass each new state on once.
+      let last = currentType();
+      const fire = () => {
+        const type = currentType();
+        if (type === last) return;
+        last = type;
+        listener(type);
+      };
       window.addEventListener('online', fire);
       window.addEventListener('offline', fire);
       connection()?.addEventListener?.('change', fire);
