@@ -195,3 +195,22 @@ describe('profile screen', () => {
     expect(openedSettings).toBe(1);
   });
 });
+
+describe('offline notice', () => {
+  it.each([
+    ['interests', '/interests-view', { '/interests-view': InterestsView }],
+    ['location permission', '/permissions-view', { '/permissions-view': PermissionsView }],
+    ['profile', '/profile-view', { '/profile-view': ProfileView }],
+  ] as const)('the %s screen shows it, long and centred, only when the connection is lost', async (_, route, screens) => {
+    location.serviceEnabled = false; // the permission screen stays put
+    const entry: StackEntry = route === '/profile-view' ? [route, new ProfileViewArguments()] : route;
+    await renderTestNavigator([entry], screens);
+    await settle();
+    await act(async () => fakes.connectivity.change('mobile'));
+    expect(fakes.toaster.shown).toEqual([]);
+    await act(async () => fakes.connectivity.change('none'));
+    expect(fakes.toaster.shown).toEqual([
+      { text: 'Your device seems to be offline.Please check your internet connectivity', options: { long: true, position: 'center' } },
+    ]);
+  });
+});

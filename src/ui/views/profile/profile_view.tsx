@@ -7,7 +7,6 @@ import { ProfileViewModel } from './profile_viewmodel';
 import type { ProfileViewArguments } from '../../../app/router';
 import { accentColor, darkTextColor, fonts, greyText, lightGround } from '../../../theme';
 import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
 import { useViewModel } from '../../use_view_model';
 import { BackArrow } from '../../widgets/back_arrow';
 import { BusyOverlay } from '../../widgets/busy_overlay';
@@ -82,7 +81,6 @@ export function ProfileView({ args }: { args: ProfileViewArguments }) {
   const [email, setEmail] = useState(args.email);
   const [phone, setPhone] = useState(args.phoneNumber);
   const phoneInput = useRef<TextInput>(null);
-  useSystemBack(() => model.back());
 
   const onPhoneChange = (text: string) => {
     setPhone(text);
