@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-video',
       ['expo-camera', { recordAudioAndroid: true }],
       'expo-location',
+      // The profile picture comes from the photo gallery.
+      ['expo-image-picker', { photosPermission: 'Allow $(PRODUCT_NAME) to access your photos to choose a profile picture' }],
       'expo-apple-authentication',
       'expo-web-browser',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
