@@ -30,6 +30,7 @@ function meterFor(request: CaptionCutRequest): { box: HTMLDivElement; body: HTML
     document.body.append(meter);
   }
   meter.style.width = `${request.width}px`;
+  styled(meter, request.style);
   const [body, tail] = [meter.children[0] as HTMLSpanElement, meter.children[1] as HTMLSpanElement];
   styled(body, request.style);
   styled(tail, request.tailStyle);
@@ -39,17 +40,18 @@ function meterFor(request: CaptionCutRequest): { box: HTMLDivElement; body: HTML
 export function captionCut(request: CaptionCutRequest): number | null {
   if (typeof document === 'undefined' || request.width <= 0 || request.text === '') return null;
   const { box, body, tail } = meterFor(request);
-  const limit = request.maxLines * request.style.lineHeight + 0.5;
+  // Lines, counted from the height (the line boxes may round it up by a pixel).
+  const fits = () => Math.round(box.getBoundingClientRect().height / request.style.lineHeight) <= request.maxLines;
   body.textContent = request.text;
   tail.textContent = '';
-  if (box.getBoundingClientRect().height <= limit) return null;
+  if (fits()) return null;
   tail.textContent = request.tail;
   let low = 0;
   let high = request.text.length;
   while (low < high) {
     const mid = Math.ceil((low + high) / 2);
     body.textContent = request.text.slice(0, mid).trimEnd();
-    if (box.getBoundingClientRect().height <= limit) low = mid;
+    if (fits()) low = mid;
     else high = mid - 1;
   }
   body.textContent = '';

@@ -117,7 +117,7 @@ export function NewsItemView({ post, screenSize }: NewsItemViewProps) {
     <View style={[styles.item, { width: screenSize.width }]} testID="news-item">
       <View style={styles.header}>
         <Pressable onPress={openPublisher} accessibilityRole="button" accessibilityLabel={t('a11y_open_publisher')} testID="avatar">
-          <Image source={{ uri: avatarAddress(post) }} style={styles.avatar} />
+          <Image testID="avatar-image" source={{ uri: avatarAddress(post) }} style={styles.avatar} />
         </Pressable>
         <Pressable onPress={openPublisher} style={styles.nameBox} accessibilityRole="button" testID="publisher-name">
           <Text style={styles.name} numberOfLines={1}>
@@ -133,9 +133,9 @@ export function NewsItemView({ post, screenSize }: NewsItemViewProps) {
         ) : null}
       </View>
       <View style={styles.details}>
-        <DetailCell testID="post-location" icon="location_news_item" text={post.location || 'Delhi'} dot />
-        <DetailCell testID="post-date" text={publishedDate(post.publishedOn)} dot />
-        <DetailCell testID="post-views" icon="views_news_item" text="23k Views" dot={false} />
+        <DetailCell testID="item-location" icon="location_news_item" text={post.location || 'Delhi'} dot />
+        <DetailCell testID="item-date" text={publishedDate(post.publishedOn)} dot />
+        <DetailCell testID="item-views" icon="views_news_item" text="23k Views" dot={false} />
       </View>
       <VideoBox model={model} width={screenSize.width} caption={caption} />
       <Caption text={caption} readMoreLabel={t('read_more')} onReadMore={() => void showReadMoreSheet(model, caption, actions)} />

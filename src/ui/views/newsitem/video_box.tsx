@@ -136,7 +136,7 @@ export function VideoBox({ model, width, caption }: { model: NewsItemViewModel; 
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000000', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000000' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', paddingHorizontal: 8, paddingBottom: 6 },
   bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 4 },

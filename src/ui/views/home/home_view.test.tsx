@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DOUBLE_TAP_MS, DoubleTapDetector } from './home_tabs';
+import { HomeView } from './home_view';
+import { HomeViewModel } from './home_viewmodel';
+import { UploadPanel } from './upload_panel';
+import { installFakeBackend, type FakeBackend } from '../../../api/testing';
+import { eventBus } from '../../../app/globals';
+import { changeLocale, initLocalization } from '../../../app/i18n';
+import { locator } from '../../../app/locator';
+import { resetPostDefaults } from '../../../app/postdefaults';
+import { getPrefs, PrefKeys } from '../../../app/prefs';
+import { HomeViewArguments } from '../../../app/router';
+import { HomeScrollToTopEvent } from '../../../events/home_scroll_to_top_event';
+import { installFakeAds } from '../../../test/fake_ads';
+import { installFakeLocalNotifications } from '../../../test/fake_local_notifications';
+import { installFeedFakes } from '../../../test/fake_video';
+import { installFakes, type Fakes } from '../../../test/fakes';
+import { feedAnswer, postRange } from '../../../test/feed_posts';
+import { closeTopSheet, SheetHost } from '../../widgets/sheet_host';
+import { NewsViewModel } from '../news/news_viewmodel';
+import { SearchViewModel } from '../search/search_viewmodel';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../use_system_back', () => ({ useSystemBack: jest.fn() }));
+jest.mock('../../../app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
+
+let fakes: Fakes;
+let backend: FakeBackend;
+let home: HomeViewModel;
+let news: NewsViewModel;
+
+const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+
+async function showHome(guest: boolean) {
+  const prefs = await getPrefs();
+  prefs.setString(PrefKeys.USER_TOKEN, 'eyJ.user.token');
+  prefs.setString(PrefKeys.USER_ID, 'u7');
+  prefs.setString(PrefKeys.PREFERRED_LANGUAGE, 'en');
+  prefs.setBool(PrefKeys.IS_GUEST_USER, guest);
+  const shown = await render(
+    <>
+      <HomeView args={new HomeViewArguments({})} />
+      <SheetHost />
+    </>,
+  );
+  await flush();
+  // The feed lays out at the size of its tab.
+  await act(async () => fireEvent(screen.getByTestId('news-feed'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } }));
+  await flush();
+  return shown;
+}
+
+const hidden = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).display === 'none';
+
+beforeEach(async () => {
+  fakes = installFakes();
+  installFeedFakes();
+  installFakeAds();
+  installFakeLocalNotifications();
+  resetPostDefaults();
+  backend = installFakeBackend(() => ({ status: 200, body: feedAnswer(...postRange('p', 5)) }));
+  locator.reset();
+  home = new HomeViewModel();
+  news = new NewsViewModel();
+  locator.registerSingleton(HomeViewModel, home);
+  locator.registerSingleton(NewsViewModel, news);
+  locator.registerSingleton(SearchViewModel, new SearchViewModel());
+  await initLocalization();
+  await changeLocale('hi');
+});
+
+afterEach(() => {
+  backend.restore();
+  while (closeTopSheet()) {
+    // Sheets are process-wide.
+  }
+});
+
+describe('the home shell', () => {
+  it('opens on the feed, which asks for page 0 once, and keeps the other tabs built but hidden', async () => {
+    await showHome(false);
+    expect(backend.requests.map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0']);
+    expect(screen.getByTestId('post-p0')).toBeTruthy();
+    expect([hidden('tab-0'), hidden('tab-3')]).toEqual([false, true]);
+    await act(async () => fireEvent.press(screen.getByTestId('notif_tab')));
+    expect([hidden('tab-0'), hidden('tab-3')]).toEqual([true, false]);
+    // The feed is still there, with its posts.
+    expect(screen.getByTestId('post-p0', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('notifications-view')).toHaveTextContent('सूचनाएँ');
+  });
+
+  it('gives a guest the sign-in sheet in fixed English for profile and create, whatever the interface language', async () => {
+    await showHome(true);
+    for (const tab of ['profile', 'create']) {
+      await act(async () => fireEvent.press(screen.getByTestId(tab)));
+      expect(screen.getByTestId('sign-in-sheet')).toHaveTextContent('Please Login to continueLoginCancel');
+      await act(async () => fireEvent.press(screen.getByTestId('cancel')));
+    }
+    expect(home.currentIndex).toBe(0);
+  });
+
+  it('gives a user who is no publisher the verify-publisher sheet with its text', async () => {
+    await showHome(false);
+    await act(async () => fireEvent.press(screen.getByTestId('create')));
+    expect(screen.getByTestId('verify-publisher-sheet')).toHaveTextContent(
+      'Please verify your account \nto start publishing your contentVerify Now',
+    );
+  });
+
+  it('jumps the feed to its first post on a scroll-to-top event and says "Scrolled to top"', async () => {
+    await showHome(false);
+    eventBus.fire(new HomeScrollToTopEvent());
+    await flush();
+    expect(fakes.toaster.texts).toEqual(['Scrolled to top']);
+  });
+
+  it('keeps the feed of the shared model when the home shell is built again', async () => {
+    const first = await showHome(false);
+    await act(async () => first.unmount());
+    await showHome(false);
+    expect(backend.requests.map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0', 'page_no=1']);
+    expect(news.posts.map((p) => p.postId)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+  });
+});
+
+describe('the upload panel', () => {
+  it('shows the status text without a bar at progress 0', async () => {
+    await render(<UploadPanel status={{ statusText: 'Uploading', progress: 0 }} />);
+    expect(screen.getByTestId('upload-status')).toHaveTextContent('Uploading');
+    expect(screen.queryByTestId('upload-bar')).toBeNull();
+  });
+
+  it('fills the bar to the progress with its percent at 45', async () => {
+    await render(<UploadPanel status={{ statusText: 'Uploading', progress: 45 }} />);
+    expect(StyleSheet.flatten(screen.getByTestId('upload-bar-fill').props.style).width).toBe('45%');
+    expect(screen.getByTestId('upload-bar')).toHaveTextContent('45%');
+  });
+
+  it('lies 32 below the top at a fourteenth of the screen height, over the tabs only while uploading', async () => {
+    await showHome(false);
+    expect(screen.queryByTestId('upload-panel')).toBeNull();
+    await act(async () => home.setUploadState(true, { statusText: 'Uploading', progress: 10 }));
+    const style = StyleSheet.flatten(screen.getByTestId('upload-panel').props.style);
+    expect([style.position, style.top, style.height]).toEqual(['absolute', 32, 1334 / 14]);
+  });
+});
+
+describe('double taps on the bar', () => {
+  it.each([
+    ['two taps 100 ms apart', [1000, 1100], [false, true]],
+    ['two taps further apart than the limit', [1000, 1000 + DOUBLE_TAP_MS], [false, false]],
+    ['three quick taps: one double tap, then a new first tap', [1000, 1100, 1200], [false, true, false]],
+  ])('%s', (_, times, doubles) => {
+    const clock = [...times];
+    const detector = new DoubleTapDetector(() => clock.shift()!);
+    expect(times.map(() => detector.tap())).toEqual(doubles);
+  });
+});
