@@ -21,7 +21,7 @@ function LanguageRow({ language, selected, onPress }: { language: Languages; sel
     <Pressable
       testID={`language-${language.langCode}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={language.langName}
       onPress={onPress}
       style={({ pressed }) => [styles.row, { backgroundColor: selected ? accentColor : lightGround }, pressed && styles.pressed]}
@@ -60,7 +60,7 @@ export function LanguageView({ args }: { args: LanguageViewArguments }) {
 
   const buttonKey = args.isFromSettings ? 'save' : 'next';
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="language-view">
       {model.canGoBack ? (
         <View style={styles.top}>
           <BackArrow onPress={() => void model.goBack()} />
