@@ -177,3 +177,32 @@ test('offline on the language screen shows the notice, and the app keeps working
   await expectRoutes(page, ['/login-view']);
   expect((await readStore(page)).PREFERRED_LANGUAGE).toBe('en,hi');
 });
+
+test.describe('push messages', () => {
+  const guestAtHome = { PREFERRED_LANGUAGE: 'en', IS_LOGGED_IN: false, IS_GUEST_USER: true, ID_TYPE: 'device_id', INTERESTS: 'technology,sports,travel' };
+
+  test('a PS message that launches the app opens the post above the splash screen', async ({ page }) => {
+    await presetStore(page, guestAtHome);
+    const data = Buffer.from(JSON.stringify({ title: 'Read this', body: '', link: 'p1dw9owrp0', type: 'PS' })).toString('base64url');
+    await page.goto(`/?launch_push=${data}`);
+    await expectRoutes(page, ['/', '/post-by-id-view']);
+    // Read once: the address no longer carries it.
+    expect(new URL(page.url()).searchParams.has('launch_push')).toBe(false);
+  });
+
+  test('a message while the app runs shows a banner; tapping it opens the publisher above home', async ({ page, request }) => {
+    await presetStore(page, guestAtHome);
+    await page.goto('/');
+    await expectRoutes(page, ['/home-view']);
+    await expect.poll(async () => (await (await request.post('/dev/push/send', { data: { data: { ping: 'x' } } })).json()).delivered).toBe(1);
+    const sent = await request.post('/dev/push/send', {
+      data: { data: { title: 'Deccan Pulse is live', body: 'Tap to see the page', imageUrl: '', link: 'pub_deccan_pulse', type: 'PB' } },
+    });
+    expect((await sent.json()).delivered).toBe(1);
+    const banner = page.getByTestId('notification-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner.getByTestId('notification-title')).toHaveText('Deccan Pulse is live');
+    await banner.click();
+    await expectRoutes(page, ['/home-view', '/publisher-view']);
+  });
+});
