@@ -81,13 +81,13 @@ describe('interests screen', () => {
     expect(screen.getByText('Next')).toBeTruthy();
     expect(style('interest-a').backgroundColor).toBe(lightGround);
     expect(textStyle('Name a').color).toBe(darkTextColor);
-    expect(style('interest-a-picture').tintColor).toBe(greyText);
+    expect(style('thumbnail-a').tintColor).toBe(greyText);
 
     await fireEvent.press(screen.getByTestId('interest-a'));
     await fireEvent.press(screen.getByTestId('interest-c'));
     expect(style('interest-a').backgroundColor).toBe(accentColor);
     expect(textStyle('Name a').color).toBe('#FFFFFF');
-    expect(style('interest-a-picture').tintColor).toBe('#FFFFFF');
+    expect(style('thumbnail-a').tintColor).toBe('#FFFFFF');
     expect(style('next').backgroundColor).toBe(lightGround);
     expect(textStyle('Next').color).toBe(greyText);
 

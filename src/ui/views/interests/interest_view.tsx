@@ -1,66 +1,38 @@
-import { useTranslation } from "react-i18next";
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from "react-native";
-import { SafeAreaView } from "react-native-safe-area-context";
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InterestsViewModel } from "./interest_viewmodel";
-import type { Interest } from "../../../models/interestsdata";
-import {
-  accentColor,
-  darkTextColor,
-  fonts,
-  greyText,
-  lightGround,
-} from "../../../theme";
-import { useConnectivityNotice } from "../../use_connectivity_notice";
-import { useSystemBack } from "../../use_system_back";
-import { useViewModel } from "../../use_view_model";
-import { BackArrow } from "../../widgets/back_arrow";
-import { BusyOverlay } from "../../widgets/busy_overlay";
-import { PrimaryButton } from "../../widgets/buttons";
-import { showExitSheet } from "../../widgets/exit_sheet";
+import { InterestsViewModel } from './interest_viewmodel';
+import type { Interest } from '../../../models/interestsdata';
+import { accentColor, darkTextColor, fonts, greyText, lightGround } from '../../../theme';
+import { useConnectivityNotice } from '../../use_connectivity_notice';
+import { useSystemBack } from '../../use_system_back';
+import { useViewModel } from '../../use_view_model';
+import { BackArrow } from '../../widgets/back_arrow';
+import { BusyOverlay } from '../../widgets/busy_overlay';
+import { PrimaryButton } from '../../widgets/buttons';
+import { showExitSheet } from '../../widgets/exit_sheet';
 
-function InterestChip({
-  interest,
-  chosen,
-  onPress,
-}: {
-  interest: Interest;
-  chosen: boolean;
-  onPress: () => void;
-}) {
+function InterestChip({ interest, chosen, onPress }: { interest: Interest; chosen: boolean; onPress: () => void }) {
   const picture = interest.thumbnails?.xxhdpi;
-  const tint = chosen ? "#FFFFFF" : greyText;
+  const tint = chosen ? '#FFFFFF' : greyText;
   return (
     <Pressable
-      testID={`interest-${interest.keyId ?? ""}`}
+      testID={`interest-${interest.keyId ?? ''}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: chosen }}
-      accessibilityLabel={interest.interest ?? ""}
+      accessibilityLabel={interest.interest ?? ''}
       onPress={onPress}
-      style={[
-        styles.chip,
-        { backgroundColor: chosen ? accentColor : lightGround },
-      ]}
+      style={[styles.chip, { backgroundColor: chosen ? accentColor : lightGround }]}
     >
       {picture ? (
         <Image
-          testID={`interest-${interest.keyId ?? ""}-picture`}
+          testID={`thumbnail-${interest.keyId ?? ''}`}
           source={{ uri: picture }}
           style={[styles.thumbnail, { tintColor: tint }]}
         />
       ) : null}
-      <Text
-        style={[styles.chipText, { color: chosen ? "#FFFFFF" : darkTextColor }]}
-      >
-        {interest.interest ?? ""}
-      </Text>
+      <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : darkTextColor }]}>{interest.interest ?? ''}</Text>
     </Pressable>
   );
 }
@@ -80,20 +52,12 @@ export function InterestsView() {
 
   const enough = model.enough;
   return (
-    <SafeAreaView
-      style={styles.page}
-      edges={["top", "bottom"]}
-      testID="interests-view"
-    >
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="interests-view">
       <View style={styles.header}>
-        {model.canGoBack ? (
-          <BackArrow onPress={back} />
-        ) : (
-          <View style={styles.arrowSpace} />
-        )}
+        {model.canGoBack ? <BackArrow onPress={back} /> : <View style={styles.arrowSpace} />}
         <Text style={styles.title} accessibilityRole="header">
-          <Text style={styles.titleLight}>{t("select")} </Text>
-          <Text style={styles.titleBold}>{t("interests")}</Text>
+          <Text style={styles.titleLight}>{t('select')} </Text>
+          <Text style={styles.titleBold}>{t('interests')}</Text>
         </Text>
       </View>
       <View style={styles.panel}>
@@ -108,8 +72,8 @@ export function InterestsView() {
           ))}
         </ScrollView>
         <PrimaryButton
-          testID={model.canGoBack ? "save" : "next"}
-          label={model.canGoBack ? t("save") : t("next")}
+          testID={model.canGoBack ? 'save' : 'next'}
+          label={model.canGoBack ? t('save') : t('next')}
           onPress={() => void model.confirm()}
           style={[styles.button, !enough && styles.buttonLow]}
           textStyle={[styles.buttonText, !enough && styles.buttonTextLow]}
@@ -126,10 +90,10 @@ const styles = StyleSheet.create({
   arrowSpace: { height: 36 },
   title: { fontSize: 30, color: darkTextColor },
   titleLight: { fontFamily: fonts.robo_light },
-  titleBold: { fontFamily: fonts.robo_regular, fontWeight: "bold" },
+  titleBold: { fontFamily: fonts.robo_regular, fontWeight: 'bold' },
   panel: {
     flex: 1,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
     paddingHorizontal: 20,
@@ -137,10 +101,10 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   scroll: { flex: 1 },
-  flow: { flexDirection: "row", flexWrap: "wrap", gap: 10, paddingBottom: 16 },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 16 },
   chip: {
-    flexDirection: "row",
-    alignItems: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: 6,
     paddingHorizontal: 14,
     paddingVertical: 9,
@@ -150,6 +114,6 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: fonts.robo_regular, fontSize: 12 },
   button: { marginTop: 8 },
   buttonLow: { backgroundColor: lightGround },
-  buttonText: { color: "#FFFFFF" },
+  buttonText: { color: '#FFFFFF' },
   buttonTextLow: { color: greyText },
 });
