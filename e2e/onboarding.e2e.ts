@@ -130,8 +130,8 @@ test('guest: continue as guest, three interests, home; the next launch goes stra
   expect(errors).toEqual([]);
 });
 
-test.describe('an existing e-mail account through the dev Google chooser', () => {
-  test('with every field and three interests goes straight home', async ({ page }) => {
+test.describe('existing e-mail accounts through the dev account chooser', () => {
+  test('Google, with every field and three interests, goes straight home', async ({ page }) => {
     await presetStore(page, { PREFERRED_LANGUAGE: 'en' });
     await page.goto('/');
     await expectRoutes(page, ['/login-view']);
@@ -143,7 +143,7 @@ test.describe('an existing e-mail account through the dev Google chooser', () =>
     expect(store).toMatchObject({ EMAIL: 'asha.verma@example.com', ID_TYPE: 'email', USER_ID: '100001', INTERESTS: 'technology,sports,travel' });
   });
 
-  test('with two interests goes to interests', async ({ page, request }) => {
+  test('Google, with two interests, goes to interests', async ({ page, request }) => {
     await setAccountInterests(request, 100001, ['technology', 'sports']);
     await presetStore(page, { PREFERRED_LANGUAGE: 'en' });
     await page.goto('/');
@@ -151,6 +151,30 @@ test.describe('an existing e-mail account through the dev Google chooser', () =>
     await page.getByTestId('login_google').click();
     await page.getByTestId('account-asha.verma@example.com').click();
     await expectRoutes(page, ['/interests-view']);
+  });
+
+  test('Facebook (offered by remote configuration) signs in through the Graph "me" emulation', async ({ page, request }) => {
+    await presetStore(page, { PREFERRED_LANGUAGE: 'en' });
+    await page.goto('/');
+    await expectRoutes(page, ['/login-view']);
+    await page.getByTestId('login_fb').click();
+    await page.getByTestId('account-rohan.das@example.com').click();
+    await expectRoutes(page, ['/home-view']);
+    expect(await readStore(page)).toMatchObject({ EMAIL: 'rohan.das@example.com', ID_TYPE: 'email', IS_PUBLISHER: 'b:1' });
+    expect((await recordedRequests(request, 'user-details')).length).toBeGreaterThanOrEqual(1);
+  });
+
+  test('Apple, where the page asks for it, signs in with the identity token e-mail', async ({ page }) => {
+    await presetStore(page, { PREFERRED_LANGUAGE: 'en' });
+    await page.goto('/');
+    await expectRoutes(page, ['/login-view']);
+    await expect(page.getByTestId('share')).toHaveCount(0);
+    await page.goto('/?dev_apple=1');
+    await expectRoutes(page, ['/login-view']);
+    await page.getByTestId('share').click();
+    await page.getByTestId('account-nikhil.rao@example.com').click();
+    await expectRoutes(page, ['/home-view']);
+    expect((await readStore(page)).EMAIL).toBe('nikhil.rao@example.com');
   });
 
   test('backing out of the chooser leaves the login screen as it was', async ({ page, request }) => {
