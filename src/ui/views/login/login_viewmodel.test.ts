@@ -67,13 +67,18 @@ beforeEach(async () => {
   await renderTestNavigator(START);
 });
 
+// Models are disposed after each test, so a pending one-second push cannot fire into the next one.
+const opened: LoginViewModel[] = [];
+
 afterEach(() => {
+  for (const model of opened.splice(0)) model.dispose();
   backend.restore();
   jest.useRealTimers();
 });
 
 async function open(): Promise<LoginViewModel> {
   const model = new LoginViewModel('android');
+  opened.push(model);
   await act(() => model.initialise());
   return model;
 }
