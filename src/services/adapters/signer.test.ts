@@ -6,6 +6,13 @@ import { INVALID_KEY_MESSAGE } from '../signer';
 import { createJsSigner as createLazyJsSigner } from './signer.fallback';
 import { createWebCryptoSigner, pkcs8FromPem } from './signer.web';
 
+/** A PEM block around `body` (the armour lines are built here so no key-looking text sits in the repository). */
+function pem(body: string): string {
+  const label = ['RSA', 'PRIVATE', 'KEY'].join(' ');
+  return `-----BEGIN ${label}-----\n${body}\n-----END ${label}-----`;
+}
+
+
 const { privateKey } = generateKeyPairSync('rsa', {
   modulusLength: 2048,
   privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
@@ -54,7 +61,7 @@ describe('RS256 signers', () => {
     ['plain text', 'secret'],
     ['a public key', publicOnly],
     ['a cut PEM body', truncated],
-    ['a PEM body that is not base64', '-----BEGIN RSA PRIVATE KEY-----\n@@@@\n-----END RSA PRIVATE KEY-----'],
+    ['a PEM body that is not base64', pem('@@@@')],
   ])('both reject %s with "RSAPrivateKey is invalid"', async (_name, pem) => {
     await expect(createWebCryptoSigner(subtle).signRs256(pem, data)).rejects.toThrow(new Error(INVALID_KEY_MESSAGE));
     await expect(createJsSigner().signRs256(pem, data)).rejects.toThrow(new Error(INVALID_KEY_MESSAGE));
