@@ -6,7 +6,6 @@ function pem(body: string): string {
   return `-----BEGIN ${label}-----\n${body}\n-----END ${label}-----`;
 }
 
-
 describe('debug log redaction', () => {
   it.each([
     ['a compact token', 'sent eyJhbGciOiJSUzI1NiJ9.eyJhdWQiOiJ4In0.c2ln to server', 'sent [token] to server'],
