@@ -173,3 +173,69 @@ test('a YouTube post plays the lower of its two qualities and shows no banner; o
   expect(video?.videoHeight).toBe(360);
   await expect(page.getByTestId(`post-${youtube}`).getByTestId('banner')).toHaveCount(0);
 });
+
+test('a caption that fits two lines shows whole; a longer one ends on line two just before "Read more", whose sheet shows it all', async ({ page, request }) => {
+  await presetSignedIn(page, await createAccount(request));
+  await openFeed(page);
+  const short = await shownItem(page);
+  await expect(short.getByTestId('caption')).toBeVisible();
+  await expect(short.getByTestId('read_more')).toHaveCount(0);
+
+  // The fifth post of the first page has a title of three lines.
+  for (let i = 0; i < 4; i++) await swipe(page, 'next');
+  const item = await shownItem(page);
+  const caption = item.getByTestId('caption');
+  const label = item.getByTestId('read_more');
+  await expect(label).toBeVisible();
+  const [captionBox, labelBox] = [await caption.boundingBox(), await label.boundingBox()];
+  // Two lines of 21: the label sits at the end of the second one, inside the caption's width.
+  expect(Math.round(captionBox!.height / 21)).toBe(2);
+  expect(labelBox!.y).toBeGreaterThan(captionBox!.y + 15);
+  expect(labelBox!.x + labelBox!.width).toBeLessThanOrEqual(captionBox!.x + captionBox!.width + 1);
+  const shownText = (await caption.textContent())!;
+  expect(shownText.endsWith('… Read more')).toBe(true);
+
+  await label.click();
+  const sheet = page.getByTestId('read-more-sheet');
+  await expect(sheet).toBeVisible();
+  const full = (await sheet.textContent())!;
+  expect(full.startsWith(shownText.slice(0, -'… Read more'.length))).toBe(true);
+  expect(full.length).toBeGreaterThan(shownText.length);
+  // The copy of the action row closes the sheet and acts like the item's own.
+  const before = Number(await item.getByTestId('likes-count').textContent());
+  await sheet.getByTestId('love_off').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(item.getByTestId('likes-count')).toHaveText(String(before + 1));
+});
+
+test('the feed pauses when another screen opens over the home shell, and plays again on return', async ({ page, request }) => {
+  await presetSignedIn(page, await createAccount(request));
+  await openFeed(page);
+  const postId = (await shownPostId(page))!;
+  await expect.poll(() => playing(page, postId)).toBe(true);
+  await (await shownItem(page)).getByTestId('comment').click();
+  await expectRoutes(page, ['/home-view', '/comment-view']);
+  await expect.poll(async () => (await videoOf(page, postId))?.paused).toBe(true);
+  await page.getByTestId('back').click();
+  await expectRoutes(page, ['/home-view']);
+  await expect.poll(() => playing(page, postId)).toBe(true);
+});
+
+test('another tab pauses the feed, which keeps its place; a double tap on the bar takes it to the top', async ({ page, request }) => {
+  await presetSignedIn(page, await createAccount(request));
+  await openFeed(page);
+  await swipe(page, 'next');
+  const postId = (await shownPostId(page))!;
+  await expect.poll(() => playing(page, postId)).toBe(true);
+  await page.getByTestId('notif_tab').click();
+  await expect(page.getByTestId('notifications-view')).toBeVisible();
+  await expect.poll(async () => (await videoOf(page, postId))?.paused).toBe(true);
+  await page.getByTestId('news_tab').click();
+  await expect.poll(() => shownPostId(page)).toBe(postId);
+  await expect.poll(() => playing(page, postId)).toBe(true);
+
+  await page.getByTestId('news_tab').dblclick();
+  await expect(toasts(page).filter({ hasText: 'Scrolled to top' })).toBeVisible();
+  await expect.poll(() => shownPostId(page)).not.toBe(postId);
+  expect(await page.evaluate(() => (document.querySelector('[data-testid="feed-pager"]') as HTMLElement).scrollTop)).toBe(0);
+});

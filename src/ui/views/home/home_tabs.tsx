@@ -3,7 +3,7 @@
  */
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { TranslationKey } from '../../../app/i18n';
 import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
@@ -23,20 +23,22 @@ export const TABS: readonly TabSpec[] = [
   { label: 'profile', icon: 'profile', selectedIcon: 'profile_selected' },
 ];
 
-/** Two taps on the bar closer together than this are a double tap. */
+/** Two taps on the bar closer together than this, in time and in place, are a double tap. */
 export const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_SLOP = 100;
 
-/** Tells a second tap that follows the first closely enough. */
+/** Tells a second tap that follows the first closely enough, near enough to it. */
 export class DoubleTapDetector {
-  private last = 0;
+  private last: { at: number; x: number; y: number } | null = null;
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** True when this tap completes a double tap. */
-  tap(): boolean {
+  /** True when this tap, at (x, y), completes a double tap. */
+  tap(x = 0, y = 0): boolean {
     const at = this.now();
-    const double = this.last !== 0 && at - this.last < DOUBLE_TAP_MS;
-    this.last = double ? 0 : at;
+    const last = this.last;
+    const double = last !== null && at - last.at < DOUBLE_TAP_MS && Math.hypot(x - last.x, y - last.y) < DOUBLE_TAP_SLOP;
+    this.last = double ? null : { at, x, y };
     return double;
   }
 }
@@ -52,8 +54,8 @@ export function BottomBar({
 }) {
   const { t } = useTranslation();
   const [detector] = useState(() => new DoubleTapDetector());
-  const tapped = (index: number) => {
-    const double = detector.tap();
+  const tapped = (index: number, event: GestureResponderEvent) => {
+    const double = detector.tap(event.nativeEvent.pageX, event.nativeEvent.pageY);
     onTap(index);
     if (double) onDoubleTap();
   };
@@ -69,7 +71,7 @@ export function BottomBar({
             accessibilityState={{ selected }}
             accessibilityLabel={t(tab.label)}
             style={styles.item}
-            onPress={() => tapped(index)}
+            onPress={(event) => tapped(index, event)}
           >
             <Image source={images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
             <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>

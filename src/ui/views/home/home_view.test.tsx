@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DOUBLE_TAP_MS, DoubleTapDetector } from './home_tabs';
+import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP, DoubleTapDetector } from './home_tabs';
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_viewmodel';
 import { UploadPanel } from './upload_panel';
@@ -152,12 +152,13 @@ describe('the upload panel', () => {
 
 describe('double taps on the bar', () => {
   it.each([
-    ['two taps 100 ms apart', [1000, 1100], [false, true]],
-    ['two taps further apart than the limit', [1000, 1000 + DOUBLE_TAP_MS], [false, false]],
-    ['three quick taps: one double tap, then a new first tap', [1000, 1100, 1200], [false, true, false]],
-  ])('%s', (_, times, doubles) => {
+    ['two taps 100 ms apart on one tab', [1000, 1100], [40, 40], [false, true]],
+    ['two taps further apart in time than the limit', [1000, 1000 + DOUBLE_TAP_MS], [40, 40], [false, false]],
+    ['two quick taps on tabs far apart', [1000, 1100], [40, 40 + DOUBLE_TAP_SLOP], [false, false]],
+    ['three quick taps: one double tap, then a new first tap', [1000, 1100, 1200], [40, 50, 60], [false, true, false]],
+  ])('%s', (_, times, xs, doubles) => {
     const clock = [...times];
     const detector = new DoubleTapDetector(() => clock.shift()!);
-    expect(times.map(() => detector.tap())).toEqual(doubles);
+    expect(xs.map((x) => detector.tap(x, 820))).toEqual(doubles);
   });
 });

@@ -4,7 +4,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomBar, GuestProfileTab, LaterTab } from './home_tabs';
@@ -50,7 +50,12 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
 
   const current = model.currentIndex;
   const tab = (index: number, content: ReactNode) => (
-    <View key={index} style={[StyleSheet.absoluteFill, current !== index && styles.hidden]} testID={`tab-${index}`}>
+    <View
+      key={index}
+      style={[StyleSheet.absoluteFill, current === index ? styles.shown : styles.hidden]}
+      aria-hidden={current !== index}
+      testID={`tab-${index}`}
+    >
       {content}
     </View>
   );
@@ -78,5 +83,8 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   tabs: { flex: 1 },
-  hidden: { display: 'none' },
+  shown: { zIndex: 1 },
+  // In the browser a box without display loses its scroll position, so a hidden tab there
+  // stays laid out, transparent and out of reach of the pointer.
+  hidden: Platform.OS === 'web' ? { opacity: 0, pointerEvents: 'none', zIndex: 0 } : { display: 'none' },
 });
