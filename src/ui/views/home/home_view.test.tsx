@@ -13,11 +13,12 @@ import { resetPostDefaults } from '../../../app/postdefaults';
 import { getPrefs, PrefKeys } from '../../../app/prefs';
 import { HomeViewArguments } from '../../../app/router';
 import { HomeScrollToTopEvent } from '../../../events/home_scroll_to_top_event';
-import { installFakeAds } from '../../../test/fake_ads';
+import { installFakeAds, type FakeAds } from '../../../test/fake_ads';
 import { installFakeLocalNotifications } from '../../../test/fake_local_notifications';
 import { installFeedFakes } from '../../../test/fake_video';
 import { installFakes, type Fakes } from '../../../test/fakes';
 import { feedAnswer, postRange } from '../../../test/feed_posts';
+import { useSystemBack } from '../../use_system_back';
 import { closeTopSheet, SheetHost } from '../../widgets/sheet_host';
 import { NewsViewModel } from '../news/news_viewmodel';
 import { SearchViewModel } from '../search/search_viewmodel';
@@ -27,6 +28,7 @@ jest.mock('../../use_system_back', () => ({ useSystemBack: jest.fn() }));
 jest.mock('../../../app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
 
 let fakes: Fakes;
+let ads: FakeAds;
 let backend: FakeBackend;
 let home: HomeViewModel;
 let news: NewsViewModel;
@@ -60,7 +62,7 @@ const hidden = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID,
 beforeEach(async () => {
   fakes = installFakes();
   installFeedFakes();
-  installFakeAds();
+  ads = installFakeAds();
   installFakeLocalNotifications();
   resetPostDefaults();
   backend = installFakeBackend(() => ({ status: 200, body: feedAnswer(...postRange('p', 5)) }));
@@ -125,6 +127,25 @@ describe('the home shell', () => {
     await showHome(false);
     expect(backend.requests.map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0', 'page_no=1']);
     expect(news.posts.map((p) => p.postId)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+  });
+});
+
+describe('the back button', () => {
+  const back = () => {
+    const calls = (useSystemBack as jest.MockedFunction<typeof useSystemBack>).mock.calls;
+    return act(async () => calls[calls.length - 1][0]());
+  };
+
+  it.each([
+    ['shows the exit ad that has loaded, and the exit sheet at once', true, 1],
+    ['goes straight to the exit sheet when no ad has loaded', false, 0],
+  ])('%s', async (_, loaded, shows) => {
+    await showHome(false);
+    expect(ads.only.loads).toBe(1);
+    if (loaded) ads.only.emit('loaded');
+    await back();
+    expect(ads.only.shows).toBe(shows);
+    expect(screen.getByTestId('exit-sheet')).toBeTruthy();
   });
 });
 

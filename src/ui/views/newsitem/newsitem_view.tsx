@@ -125,7 +125,7 @@ export function NewsItemView({ post, screenSize }: NewsItemViewProps) {
           </Text>
         </Pressable>
         {model.isFollowed ? (
-          <MaterialIcons testID="followed" name="check-circle" size={25} color={accentColor} />
+          <MaterialIcons testID="followed" name="check-circle" size={25} color={accentColor} accessibilityLabel={t('following')} />
         ) : !followed ? (
           <Pressable testID="follow" accessibilityRole="button" onPress={gated(follow)} style={styles.follow} hitSlop={6}>
             <Text style={styles.followText}>{t('follow')}</Text>
