@@ -349,29 +349,49 @@ function pageOf(prefix: string, start: number, count: number) {
 function appendRow(): BenchRow {
   setSettings(exampleSettings());
   const PAGE = 20;
-  const ROUNDS = 200;
-  const time = (held: number) => {
+  const ROUNDS = 400;
+  // Both feeds are built first (each with its own PostDefaults, as in a fresh process), then
+  // pages are appended to one and the other in turn, so drift in the machine hits both alike.
+  const feed = (held: number) => {
     resetPostDefaults();
     const model = new NewsViewModel();
     model.userId = 'me';
-    for (let start = 0; start < held; start += 500) model.addPage(pageOf('held', start, Math.min(500, held - start)));
-    const pages = Array.from({ length: ROUNDS }, (_, r) => pageOf(`new${r}-`, 0, PAGE));
-    const times: number[] = [];
-    for (const page of pages) {
-      const started = process.hrtime.bigint();
-      model.addPage(page);
-      times.push(Number(process.hrtime.bigint() - started) / 1e3);
-    }
-    if (model.posts.length !== held + ROUNDS * PAGE) throw new Error('the feed did not take every page');
-    return median(times);
+    for (let start = 0; start < held; start += 500) model.addPage(pageOf(`held${held}-`, start, Math.min(500, held - start)));
+    return model;
   };
-  time(100);
-  const small = time(100);
-  const large = time(10_000);
+  const small = feed(100);
+  const large = feed(10_000);
+  // Churn through short-lived garbage so that both feeds have moved to the old generation:
+  // otherwise the small one, still young, would escape the write barriers the large one pays.
+  let churn = 0;
+  for (let i = 0; i < 2_000_000; i++) churn += [i, i + 1].length;
+  if (churn === 0) throw new Error('unreachable');
+  const pages = (name: string) => Array.from({ length: ROUNDS }, (_, r) => pageOf(`${name}${r}-`, 0, PAGE));
+  const smallPages = pages('s');
+  const largePages = pages('l');
+  const append = (model: NewsViewModel, page: ReturnType<typeof pageOf>) => {
+    const started = process.hrtime.bigint();
+    model.addPage(page);
+    return Number(process.hrtime.bigint() - started) / 1e3;
+  };
+  // Warm-up rounds are left out of the figures.
+  const smallTimes: number[] = [];
+  const largeTimes: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const s = append(small, smallPages[r]);
+    const l = append(large, largePages[r]);
+    if (r >= 50) {
+      smallTimes.push(s);
+      largeTimes.push(l);
+    }
+  }
+  if (small.posts.length !== 100 + ROUNDS * PAGE || large.posts.length !== 10_000 + ROUNDS * PAGE) {
+    throw new Error('a feed did not take every page');
+  }
   return {
     name: `merge and append one page of ${PAGE} posts (Node, view model)`,
-    baseline: { label: 'feed of 100', value: small, unit: 'µs' },
-    subject: { label: 'feed of 10,000', value: large, unit: 'µs' },
+    baseline: { label: 'feed of 100', value: median(smallTimes), unit: 'µs' },
+    subject: { label: 'feed of 10,000', value: median(largeTimes), unit: 'µs' },
     goal: 'at most 1.5x',
   };
 }
