@@ -103,14 +103,15 @@ tara-menon 0x9c27b0 TM
 audience 0x78909c A
 LIST
 
-# Interest icons at five densities (27x20 logical).
+# Interest icons at five densities (27x20 logical): a white glyph on a transparent ground,
+# so the app can tint it (white on a chosen chip, grey otherwise).
 while read -r key colour letter; do
   for d in mdpi:1 hdpi:1.5 xhdpi:2 xxhdpi:3 xxxhdpi:4; do
     name=${d%%:*}; f=${d##*:}
     w=$(awk "BEGIN{print int(27*$f+0.5)}"); h=$(awk "BEGIN{print int(20*$f+0.5)}")
-    "${FF[@]}" -f lavfi -i "color=c=$colour:size=${w}x${h}:duration=1" \
-      -vf "drawtext=fontfile=$FONT:text='$letter':fontsize=$((h * 3 / 4)):fontcolor=white:x=(w-tw)/2:y=(h-th)/2" \
-      -frames:v 1 "$OUT/interests/$key-$name.png"
+    "${FF[@]}" -f lavfi -i "color=c=black@0.0:size=${w}x${h}:duration=1,format=rgba" \
+      -vf "drawtext=fontfile=$FONT:text='$letter':fontsize=$((h * 4 / 5)):fontcolor=white:x=(w-tw)/2:y=(h-th)/2" \
+      -frames:v 1 -pix_fmt rgba "$OUT/interests/$key-$name.png"
   done
 done <<'LIST'
 politics 0xc0392b P
