@@ -7,6 +7,34 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  * from the JSON file named by VEYLA_SETTINGS_FILE at build time. The web build reads them
  * from settings.json beside index.html instead, so it carries none.
  */
+/**
+ * The native SDKs' own project files and ids (Firebase config files, the Google iOS URL
+ * scheme, the Facebook app id and client token) come from the build machine's environment;
+ * without them a build has no push, remote configuration, Google or Facebook sign-in.
+ */
+function nativeServicePlugins(): [string, object][] {
+  const env = process.env;
+  const plugins: [string, object][] = [];
+  if (env.VEYLA_FIREBASE_ANDROID_CONFIG || env.VEYLA_FIREBASE_IOS_CONFIG) {
+    plugins.push(['@react-native-firebase/app', {}], ['@react-native-firebase/messaging', {}]);
+  }
+  if (env.VEYLA_GOOGLE_IOS_URL_SCHEME) {
+    plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: env.VEYLA_GOOGLE_IOS_URL_SCHEME }]);
+  }
+  if (env.VEYLA_FACEBOOK_APP_ID && env.VEYLA_FACEBOOK_CLIENT_TOKEN) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: env.VEYLA_FACEBOOK_APP_ID,
+        clientToken: env.VEYLA_FACEBOOK_CLIENT_TOKEN,
+        displayName: 'Veyla',
+        scheme: `fb${env.VEYLA_FACEBOOK_APP_ID}`,
+      },
+    ]);
+  }
+  return plugins;
+}
+
 function buildSettings(): unknown {
   const file = process.env.VEYLA_SETTINGS_FILE;
   return file ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
@@ -40,13 +68,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/app_icon.png',
     ios: {
       bundleIdentifier: packageId,
+      ...(process.env.VEYLA_FIREBASE_IOS_CONFIG ? { googleServicesFile: process.env.VEYLA_FIREBASE_IOS_CONFIG } : {}),
       supportsTablet: false,
       requireFullScreen: true,
       associatedDomains: linkHost ? [`applinks:${linkHost}`] : [],
       // Lets the share code ask whether WhatsApp is installed.
       infoPlist: { LSApplicationQueriesSchemes: ['whatsapp'] },
     },
-    android: { package: packageId, intentFilters: appLinks },
+    android: {
+      package: packageId,
+      intentFilters: appLinks,
+      ...(process.env.VEYLA_FIREBASE_ANDROID_CONFIG ? { googleServicesFile: process.env.VEYLA_FIREBASE_ANDROID_CONFIG } : {}),
+    },
     web: { bundler: 'metro', output: 'single', name: 'Veyla', shortName: 'Veyla', themeColor: '#FF5151', favicon: './assets/app_icon.png' },
     plugins: [
       'expo-secure-store',
@@ -59,7 +92,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-apple-authentication',
       'expo-web-browser',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      // The local-notification channel's accent colour.
+      ['expo-notifications', { color: '#FF5151' }],
       ...adsPlugin,
+      ...nativeServicePlugins(),
     ],
     extra: { settings },
   };
