@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { InterestsViewModel } from './interest_viewmodel';
 import type { Interest } from '../../../models/interestsdata';
@@ -8,10 +7,10 @@ import { accentColor, darkTextColor, fonts, greyText, lightGround } from '../../
 import { useConnectivityNotice } from '../../use_connectivity_notice';
 import { useSystemBack } from '../../use_system_back';
 import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { PrimaryButton } from '../../widgets/buttons';
 import { showExitSheet } from '../../widgets/exit_sheet';
+import { TitledPanelPage } from '../../widgets/titled_panel_page';
 
 function InterestChip({ interest, chosen, onPress }: { interest: Interest; chosen: boolean; onPress: () => void }) {
   const picture = interest.thumbnails?.xxhdpi;
@@ -52,54 +51,36 @@ export function InterestsView() {
 
   const enough = model.enough;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="interests-view">
-      <View style={styles.header}>
-        {model.canGoBack ? <BackArrow onPress={back} /> : <View style={styles.arrowSpace} />}
-        <Text style={styles.title} accessibilityRole="header">
-          <Text style={styles.titleLight}>{t('select')} </Text>
-          <Text style={styles.titleBold}>{t('interests')}</Text>
-        </Text>
-      </View>
-      <View style={styles.panel}>
-        <ScrollView contentContainerStyle={styles.flow} style={styles.scroll}>
-          {model.allInterests.map((interest, index) => (
-            <InterestChip
-              key={interest.keyId ?? `i${index}`}
-              interest={interest}
-              chosen={model.isSelected(interest)}
-              onPress={() => model.addOrRemoveSelectedInterests(interest)}
-            />
-          ))}
-        </ScrollView>
-        <PrimaryButton
-          testID={model.canGoBack ? 'save' : 'next'}
-          label={model.canGoBack ? t('save') : t('next')}
-          onPress={() => void model.confirm()}
-          style={[styles.button, !enough && styles.buttonLow]}
-          textStyle={[styles.buttonText, !enough && styles.buttonTextLow]}
-        />
-      </View>
-      <BusyOverlay visible={model.busy} />
-    </SafeAreaView>
+    <TitledPanelPage
+      testID="interests-view"
+      canGoBack={model.canGoBack}
+      onBack={back}
+      lightTitle={t('select')}
+      boldTitle={t('interests')}
+      overlay={<BusyOverlay visible={model.busy} />}
+    >
+      <ScrollView contentContainerStyle={styles.flow} style={styles.scroll}>
+        {model.allInterests.map((interest, index) => (
+          <InterestChip
+            key={interest.keyId ?? `i${index}`}
+            interest={interest}
+            chosen={model.isSelected(interest)}
+            onPress={() => model.addOrRemoveSelectedInterests(interest)}
+          />
+        ))}
+      </ScrollView>
+      <PrimaryButton
+        testID={model.canGoBack ? 'save' : 'next'}
+        label={model.canGoBack ? t('save') : t('next')}
+        onPress={() => void model.confirm()}
+        style={[styles.button, !enough && styles.buttonLow]}
+        textStyle={[styles.buttonText, !enough && styles.buttonTextLow]}
+      />
+    </TitledPanelPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: lightGround },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, gap: 16 },
-  arrowSpace: { height: 36 },
-  title: { fontSize: 30, color: darkTextColor },
-  titleLight: { fontFamily: fonts.robo_light },
-  titleBold: { fontFamily: fonts.robo_regular, fontWeight: 'bold' },
-  panel: {
-    flex: 1,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 16,
-  },
   scroll: { flex: 1 },
   flow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, paddingBottom: 16 },
   chip: {
