@@ -6,6 +6,9 @@ import { MEDIA_DIR } from '../src/config';
 import { findOnPath } from '../src/encoder';
 import type { DevServer } from '../src/server';
 
+// Encoding runs ffmpeg in the background; on a busy machine it takes longer than the default test time.
+jest.setTimeout(30_000);
+
 let server: DevServer;
 beforeAll(async () => {
   server = await startTestServer({ encodeDelayMs: 300 });
@@ -34,12 +37,20 @@ const fields = {
 };
 
 async function upload(token: string | undefined, data: FormData) {
-  const res = await fetch(`${server.origin}/upload/create-post`, { method: 'POST', headers: token ? { authorization: token } : {}, body: data });
+  const res = await fetch(`${server.origin}/upload/create-post`, {
+    method: 'POST',
+    headers: token ? { authorization: token } : {},
+    body: data,
+  });
   return { status: res.status, json: await res.json() };
 }
 
 async function ownPosts(token: string, userId: string | number) {
-  const answer = await call(server, `/api/get-publisher-videos?publisher_id=${encodeURIComponent(`native_${userId}`)}&page_no=0`, { token });
+  const answer = await call(
+    server,
+    `/api/get-publisher-videos?publisher_id=${encodeURIComponent(`native_${userId}`)}&page_no=0`,
+    { token },
+  );
   return answer.json.posts as any[];
 }
 
