@@ -42,8 +42,7 @@ function buildSettings(): unknown {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings() as
-    | { packageId?: string; dynamicLinkDomain?: string; admob?: { appId?: { android: string; ios: string } } }
-    | undefined;
+    { packageId?: string; dynamicLinkDomain?: string; admob?: { appId?: { android: string; ios: string } } } | undefined;
   const packageId = settings?.packageId ?? 'app.veyla.news';
   // Share links (the dynamic-link domain + "/" + post id) open the app as verified app
   // links on Android and universal links on iOS. The domain must serve
@@ -80,7 +79,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       intentFilters: appLinks,
       ...(process.env.VEYLA_FIREBASE_ANDROID_CONFIG ? { googleServicesFile: process.env.VEYLA_FIREBASE_ANDROID_CONFIG } : {}),
     },
-    web: { bundler: 'metro', output: 'single', name: 'Veyla', shortName: 'Veyla', themeColor: '#FF5151', favicon: './assets/app_icon.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Veyla',
+      shortName: 'Veyla',
+      themeColor: '#FF5151',
+      favicon: './assets/app_icon.png',
+    },
     plugins: [
       'expo-secure-store',
       'expo-localization',

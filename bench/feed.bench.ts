@@ -37,7 +37,11 @@ const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64ur
 function signToken(claims: Record<string, unknown>): string {
   const now = Math.floor(Date.now() / 1000);
   const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify({ ...claims, aud: 'lumatide', exp: now + 86400, iat: now }))}`;
-  return `${input}.${b64url(createSign('RSA-SHA256').update(input).sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')))}`;
+  return `${input}.${b64url(
+    createSign('RSA-SHA256')
+      .update(input)
+      .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')),
+  )}`;
 }
 
 async function signedInStore(origin: string): Promise<Record<string, string>> {
@@ -90,7 +94,11 @@ const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare 
 </script>
 </body></html>`;
 
-async function appContext(browser: Browser, origin: string, uniquePages: boolean): Promise<{ context: BrowserContext; page: Page }> {
+async function appContext(
+  browser: Browser,
+  origin: string,
+  uniquePages: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const store = await signedInStore(origin);
   await context.addInitScript((entries: Record<string, string>) => {
@@ -130,7 +138,11 @@ async function waitForPlayingFrame(page: Page, pageTestId?: string): Promise<num
 async function pagerState(page: Page): Promise<{ index: number; height: number; pages: number }> {
   return page.evaluate(() => {
     const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement;
-    return { index: Math.round(pager.scrollTop / pager.clientHeight), height: pager.clientHeight, pages: Math.round(pager.scrollHeight / pager.clientHeight) };
+    return {
+      index: Math.round(pager.scrollTop / pager.clientHeight),
+      height: pager.clientHeight,
+      pages: Math.round(pager.scrollHeight / pager.clientHeight),
+    };
   });
 }
 
@@ -207,10 +219,13 @@ async function firstFrameRow(browser: Browser, origin: string): Promise<BenchRow
     {
       const { context, page } = await appContext(browser, origin, false);
       await openFeed(page, origin);
-      const first = await page.evaluate(() => document.querySelector('[data-testid="feed-pager"] [data-testid^="post-"]')!.getAttribute('data-testid')!);
+      const first = await page.evaluate(() =>
+        document.querySelector('[data-testid="feed-pager"] [data-testid^="post-"]')!.getAttribute('data-testid')!,
+      );
       const frame = await waitForPlayingFrame(page, first);
       const answered = await page.evaluate(() => {
-        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/get-feeds')) as PerformanceResourceTiming | undefined;
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/get-feeds')) as
+          PerformanceResourceTiming | undefined;
         return entry ? entry.responseEnd : NaN;
       });
       app.push(frame - answered);
@@ -236,7 +251,10 @@ async function swipeRow(browser: Browser, origin: string): Promise<BenchRow> {
     await barePage.evaluate(() => {
       (window as unknown as { __frames: unknown[] }).__frames = [];
     });
-    await barePage.evaluate((src) => (window as unknown as { preload(s: string): Promise<void> }).preload(src), `${origin}${CLIP}?run=${i}`);
+    await barePage.evaluate(
+      (src) => (window as unknown as { preload(s: string): Promise<void> }).preload(src),
+      `${origin}${CLIP}?run=${i}`,
+    );
     await barePage.evaluate(() => (window as unknown as { playNow(): void }).playNow());
     const frame = await waitForPlayingFrame(barePage);
     bare.push(frame - ((await barePage.evaluate(() => (window as unknown as { __t0: number }).__t0)) as number));
@@ -261,11 +279,14 @@ async function swipeRow(browser: Browser, origin: string): Promise<BenchRow> {
       next,
       { timeout: 30_000 },
     );
-    const t0 = await page.evaluate((top) => {
-      const at = performance.now();
-      (document.querySelector('[data-testid="feed-pager"]') as HTMLElement).scrollTop = top;
-      return at;
-    }, (index + 1) * height);
+    const t0 = await page.evaluate(
+      (top) => {
+        const at = performance.now();
+        (document.querySelector('[data-testid="feed-pager"]') as HTMLElement).scrollTop = top;
+        return at;
+      },
+      (index + 1) * height,
+    );
     const frame = await waitForPlayingFrame(page, next);
     app.push(frame - t0);
     await page.waitForTimeout(150);
@@ -298,7 +319,16 @@ async function playersAndHeapRows(browser: Browser, origin: string): Promise<Ben
     } catch (error) {
       const state = await page.evaluate(() => {
         const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement;
-        return { top: pager.scrollTop, h: pager.clientHeight, sh: pager.scrollHeight, pages: Array.from(pager.querySelectorAll('[data-testid^="post-"]')).map((p) => [p.getAttribute('data-testid'), Math.round(p.getBoundingClientRect().top), p.querySelector('video') !== null]) };
+        return {
+          top: pager.scrollTop,
+          h: pager.clientHeight,
+          sh: pager.scrollHeight,
+          pages: Array.from(pager.querySelectorAll('[data-testid^="post-"]')).map((p) => [
+            p.getAttribute('data-testid'),
+            Math.round(p.getBoundingClientRect().top),
+            p.querySelector('video') !== null,
+          ]),
+        };
       });
       throw new Error(`paging stopped after ${i - 1} posts: ${JSON.stringify(state)} (${String(error)})`);
     }
@@ -341,7 +371,11 @@ function pageOf(prefix: string, start: number, count: number) {
     is_bookmarked: i % 5 === 0,
     is_following_publisher: i % 11 === 0,
     reactions: { like: ['u1', 'u2', i % 3 === 0 ? 'me' : 'u3'], love: [], wow: [], angry: [], laugh: [], sad: [] },
-    content: { short_code: `sc${i}`, title: `Post ${start + i}`, media_list: [`https://m.example/${start + i}.mp4`, `https://m.example/compressed_videos/${start + i}.mp4`] },
+    content: {
+      short_code: `sc${i}`,
+      title: `Post ${start + i}`,
+      media_list: [`https://m.example/${start + i}.mp4`, `https://m.example/compressed_videos/${start + i}.mp4`],
+    },
   }));
   return readPostData({ posts });
 }

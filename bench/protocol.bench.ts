@@ -52,7 +52,13 @@ async function tokenRow(): Promise<BenchRow> {
   });
   setSettings(exampleSettings({ tokenSigningKey: privateKey }));
   device.set({
-    deviceInfo: async () => ({ osType: 'web', deviceId: '0b9e6f1c-3c1d-4a57-9d5e-2f7f1b6f3a10', deviceModel: 'Chrome on Linux', osVersion: '', sdkVersion: '126' }),
+    deviceInfo: async () => ({
+      osType: 'web',
+      deviceId: '0b9e6f1c-3c1d-4a57-9d5e-2f7f1b6f3a10',
+      deviceModel: 'Chrome on Linux',
+      osVersion: '',
+      sdkVersion: '126',
+    }),
     appInfo: async () => ({ appId: 'app.veyla.news', appVersion: '1.0.0' }),
   });
   connectivity.set({ current: async () => 'wifi', onChange: () => () => {} });
@@ -144,12 +150,7 @@ async function decodeRow(): Promise<BenchRow> {
   if (decode().posts?.length !== 100) throw new Error('the feed fixture does not read');
   await timeEach(300, decode);
   await timeEach(300, () => JSON.parse(text));
-  const { baseline, subject } = await sideBySide(
-    10,
-    60,
-    () => JSON.parse(text),
-    decode,
-  );
+  const { baseline, subject } = await sideBySide(10, 60, () => JSON.parse(text), decode);
   return {
     name: `feed answer decode, 100 posts (${Math.round(Buffer.byteLength(text) / 1024)} KiB)`,
     baseline: { label: 'JSON.parse', value: baseline, unit: 'ms' },

@@ -43,7 +43,11 @@ async function main() {
   for (const row of rows) {
     const ratio = row.subject.value / row.baseline.value;
     console.log(
-      pad(row.name, nameWidth) + pad(figure(row.baseline), 34) + pad(figure(row.subject), 34) + pad(`${ratio.toFixed(2)}x`, 9) + (row.goal ?? ''),
+      pad(row.name, nameWidth) +
+        pad(figure(row.baseline), 34) +
+        pad(figure(row.subject), 34) +
+        pad(`${ratio.toFixed(2)}x`, 9) +
+        (row.goal ?? ''),
     );
   }
 }

@@ -1,6 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { createAccount, feedPostIds, livePlayers, pageCount, presetGuest, presetSignedIn, shownItem, shownPostId, swipe, videoOf } from './feed_support';
+import {
+  createAccount,
+  feedPostIds,
+  livePlayers,
+  pageCount,
+  presetGuest,
+  presetSignedIn,
+  shownItem,
+  shownPostId,
+  swipe,
+  videoOf,
+} from './feed_support';
 import { expectRoutes, recordedRequests, resetServer, setFaults, toasts, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -40,7 +51,9 @@ test('the feed asks for page 0 with the stored lists, plays the shown video, swi
   expect(first.method).toBe('GET');
   expect(first.authorization).toBe(true);
   // The app sends the quotes as they are; the browser's address rules percent-encode them on the way.
-  expect(new URL(first.url, 'http://x').search.replaceAll('%27', "'")).toBe("?page_no=0&country_code=in&language=['en',]&interests=['',]");
+  expect(new URL(first.url, 'http://x').search.replaceAll('%27', "'")).toBe(
+    "?page_no=0&country_code=in&language=['en',]&interests=['',]",
+  );
 
   await expect.poll(() => playing(page, ids[0])).toBe(true);
   // The next page is built and loaded, paused.
@@ -56,7 +69,9 @@ test('the feed asks for page 0 with the stored lists, plays the shown video, swi
   expect((await recordedRequests(request, 'get-feeds')).length).toBe(1);
   await swipe(page, 'next');
   await swipe(page, 'next');
-  await expect.poll(async () => (await recordedRequests(request, 'get-feeds')).map((r) => /page_no=(\d+)/.exec(r.url)![1])).toEqual(['0', '1']);
+  await expect
+    .poll(async () => (await recordedRequests(request, 'get-feeds')).map((r) => /page_no=(\d+)/.exec(r.url)![1]))
+    .toEqual(['0', '1']);
   await expect.poll(() => pageCount(page)).toBe(10);
   expect(await livePlayers(page)).toBeLessThanOrEqual(3);
   expect(errors).toEqual([]);
@@ -121,7 +136,10 @@ test('mute carries to the next item, and so does unmute', async ({ page, request
   expect((await videoOf(page, third))?.muted).toBe(false);
 });
 
-test('a guest gets the sign-in sheet for like, comment, bookmark, follow and more, with nothing sent; share works', async ({ page, request }) => {
+test('a guest gets the sign-in sheet for like, comment, bookmark, follow and more, with nothing sent; share works', async ({
+  page,
+  request,
+}) => {
   await presetGuest(page, request);
   await openFeed(page);
   const item = await shownItem(page);
@@ -145,7 +163,10 @@ test('a guest gets the sign-in sheet for like, comment, bookmark, follow and mor
   await expect(share).toContainText(`/${await shownPostId(page)}`);
 });
 
-test('report: submit without choosing sends the translated label of the first reason and says "Reported post"', async ({ page, request }) => {
+test('report: submit without choosing sends the translated label of the first reason and says "Reported post"', async ({
+  page,
+  request,
+}) => {
   await presetSignedIn(page, await createAccount(request));
   await openFeed(page);
   const postId = (await shownPostId(page))!;
@@ -159,7 +180,10 @@ test('report: submit without choosing sends the translated label of the first re
   expect(sent.map((r) => JSON.parse(r.body))).toEqual([{ post_id: postId, report: 'Fake news' }]);
 });
 
-test('a YouTube post plays the lower of its two qualities and shows no banner; other posts show one', async ({ page, request }) => {
+test('a YouTube post plays the lower of its two qualities and shows no banner; other posts show one', async ({
+  page,
+  request,
+}) => {
   await presetSignedIn(page, await createAccount(request));
   await openFeed(page);
   await expect((await shownItem(page)).getByTestId('banner')).toBeVisible();
@@ -174,7 +198,10 @@ test('a YouTube post plays the lower of its two qualities and shows no banner; o
   await expect(page.getByTestId(`post-${youtube}`).getByTestId('banner')).toHaveCount(0);
 });
 
-test('a caption that fits two lines shows whole; a longer one ends on line two just before "Read more", whose sheet shows it all', async ({ page, request }) => {
+test('a caption that fits two lines shows whole; a longer one ends on line two just before "Read more", whose sheet shows it all', async ({
+  page,
+  request,
+}) => {
   await presetSignedIn(page, await createAccount(request));
   await openFeed(page);
   const short = await shownItem(page);
@@ -221,7 +248,10 @@ test('the feed pauses when another screen opens over the home shell, and plays a
   await expect.poll(() => playing(page, postId)).toBe(true);
 });
 
-test('another tab pauses the feed, which keeps its place; a double tap on the bar takes it to the top', async ({ page, request }) => {
+test('another tab pauses the feed, which keeps its place; a double tap on the bar takes it to the top', async ({
+  page,
+  request,
+}) => {
   await presetSignedIn(page, await createAccount(request));
   await openFeed(page);
   await swipe(page, 'next');

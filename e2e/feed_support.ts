@@ -22,7 +22,9 @@ export function signToken(claims: Record<string, unknown>): string {
   const now = Math.floor(Date.now() / 1000);
   const payload = { ...claims, aud: 'lumatide', exp: now + 3600 * 24, iat: now };
   const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify(payload))}`;
-  const signature = createSign('RSA-SHA256').update(input).sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8'));
+  const signature = createSign('RSA-SHA256')
+    .update(input)
+    .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8'));
   return `${input}.${b64url(signature)}`;
 }
 
@@ -35,7 +37,10 @@ export interface Account {
 }
 
 /** A new e-mail account on the dev server, and its user token. */
-export async function createAccount(request: APIRequestContext, email = `feed-${randomUUID().slice(0, 8)}@example.com`): Promise<Account> {
+export async function createAccount(
+  request: APIRequestContext,
+  email = `feed-${randomUUID().slice(0, 8)}@example.com`,
+): Promise<Account> {
   const identity = signToken({ user_id: email, id_type: 'email', ...DEVICE });
   const response = await request.post('/api/user-details', { headers: { Authorization: identity } });
   expect(response.status()).toBe(200);
@@ -89,7 +94,13 @@ export async function videoOf(page: Page, postId: string): Promise<VideoState | 
   return page.evaluate((id) => {
     const video = document.querySelector(`[data-testid="post-${id}"] video`) as HTMLVideoElement | null;
     if (!video) return null;
-    return { paused: video.paused, currentTime: video.currentTime, src: video.currentSrc || video.src, videoHeight: video.videoHeight, muted: video.muted };
+    return {
+      paused: video.paused,
+      currentTime: video.currentTime,
+      src: video.currentSrc || video.src,
+      videoHeight: video.videoHeight,
+      muted: video.muted,
+    };
   }, postId);
 }
 
@@ -122,7 +133,8 @@ export async function shownPostId(page: Page): Promise<string | null> {
     if (!pager) return null;
     const top = pager.getBoundingClientRect().top;
     for (const element of Array.from(pager.querySelectorAll('[data-testid^="post-"]'))) {
-      if (Math.abs(element.getBoundingClientRect().top - top) < 2) return element.getAttribute('data-testid')!.slice('post-'.length);
+      if (Math.abs(element.getBoundingClientRect().top - top) < 2)
+        return element.getAttribute('data-testid')!.slice('post-'.length);
     }
     return null;
   });
@@ -137,10 +149,15 @@ export async function swipe(page: Page, direction: 'next' | 'previous' = 'next')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, direction === 'next' ? box.height * 0.6 : -box.height * 0.6);
   // Settled on another page: one fills the pager, and it is not the one before.
-  await expect.poll(async () => {
-    const now = await shownPostId(page);
-    return now !== null && now !== before;
-  }, { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const now = await shownPostId(page);
+        return now !== null && now !== before;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 /** The item on the page now shown, for scoping its controls. */

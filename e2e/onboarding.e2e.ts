@@ -44,7 +44,10 @@ test('fresh install: English is preselected, Tamil switches the interface, next 
   expect(errors).toEqual([]);
 });
 
-test('phone: refused numbers, the code, a wrong code, the right code, then profile, interests and home', async ({ page, request }) => {
+test('phone: refused numbers, the code, a wrong code, the right code, then profile, interests and home', async ({
+  page,
+  request,
+}) => {
   const errors = watchConsole(page);
   await presetStore(page, { PREFERRED_LANGUAGE: 'en' });
   await page.goto('/');
@@ -140,7 +143,12 @@ test.describe('existing e-mail accounts through the dev account chooser', () => 
     await page.getByTestId('account-asha.verma@example.com').click();
     await expectRoutes(page, ['/home-view']);
     const store = await readStore(page);
-    expect(store).toMatchObject({ EMAIL: 'asha.verma@example.com', ID_TYPE: 'email', USER_ID: '100001', INTERESTS: 'technology,sports,travel' });
+    expect(store).toMatchObject({
+      EMAIL: 'asha.verma@example.com',
+      ID_TYPE: 'email',
+      USER_ID: '100001',
+      INTERESTS: 'technology,sports,travel',
+    });
   });
 
   test('Google, with two interests, goes to interests', async ({ page, request }) => {
@@ -203,11 +211,19 @@ test('offline on the language screen shows the notice, and the app keeps working
 });
 
 test.describe('push messages', () => {
-  const guestAtHome = { PREFERRED_LANGUAGE: 'en', IS_LOGGED_IN: false, IS_GUEST_USER: true, ID_TYPE: 'device_id', INTERESTS: 'technology,sports,travel' };
+  const guestAtHome = {
+    PREFERRED_LANGUAGE: 'en',
+    IS_LOGGED_IN: false,
+    IS_GUEST_USER: true,
+    ID_TYPE: 'device_id',
+    INTERESTS: 'technology,sports,travel',
+  };
 
   test('a PS message that launches the app opens the post above the splash screen', async ({ page }) => {
     await presetStore(page, guestAtHome);
-    const data = Buffer.from(JSON.stringify({ title: 'Read this', body: '', link: 'p1dw9owrp0', type: 'PS' })).toString('base64url');
+    const data = Buffer.from(JSON.stringify({ title: 'Read this', body: '', link: 'p1dw9owrp0', type: 'PS' })).toString(
+      'base64url',
+    );
     await page.goto(`/?launch_push=${data}`);
     await expectRoutes(page, ['/', '/post-by-id-view']);
     // Read once: the address no longer carries it.
@@ -218,9 +234,13 @@ test.describe('push messages', () => {
     await presetStore(page, guestAtHome);
     await page.goto('/');
     await expectRoutes(page, ['/home-view']);
-    await expect.poll(async () => (await (await request.post('/dev/push/send', { data: { data: { ping: 'x' } } })).json()).delivered).toBe(1);
+    await expect
+      .poll(async () => (await (await request.post('/dev/push/send', { data: { data: { ping: 'x' } } })).json()).delivered)
+      .toBe(1);
     const sent = await request.post('/dev/push/send', {
-      data: { data: { title: 'Deccan Pulse is live', body: 'Tap to see the page', imageUrl: '', link: 'pub_deccan_pulse', type: 'PB' } },
+      data: {
+        data: { title: 'Deccan Pulse is live', body: 'Tap to see the page', imageUrl: '', link: 'pub_deccan_pulse', type: 'PB' },
+      },
     });
     expect((await sent.json()).delivered).toBe(1);
     const banner = page.getByTestId('notification-banner');

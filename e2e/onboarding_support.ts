@@ -57,7 +57,11 @@ async function userToken(request: APIRequestContext, userId: string | number): P
 }
 
 /** Replaces an account's interests on the dev server. */
-export async function setAccountInterests(request: APIRequestContext, userId: string | number, interests: string[]): Promise<void> {
+export async function setAccountInterests(
+  request: APIRequestContext,
+  userId: string | number,
+  interests: string[],
+): Promise<void> {
   const response = await request.post('/api/upsert-user', {
     headers: { Authorization: await userToken(request, userId) },
     data: JSON.stringify({ interests }),

@@ -9,11 +9,16 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-test('a share link opens its post for a signed-in user; back shows the exit ad, and closing it goes home', async ({ page, request }) => {
+test('a share link opens its post for a signed-in user; back shows the exit ad, and closing it goes home', async ({
+  page,
+  request,
+}) => {
   const errors = watchConsole(page);
   const post = seededPost();
   await presetStore(page, await signedInStore(request));
-  const adLoaded = page.waitForResponse((r) => r.url().includes('/dev/ads/creative') && r.url().includes('kind=interstitial') && r.ok());
+  const adLoaded = page.waitForResponse(
+    (r) => r.url().includes('/dev/ads/creative') && r.url().includes('kind=interstitial') && r.ok(),
+  );
   await page.goto(`/${post.post_id}`);
 
   await expectRoutes(page, ['/post-by-id-view']);
@@ -67,7 +72,11 @@ test('a post the backend does not know stays on its progress indicator, and back
   await expectRoutes(page, ['/home-view']);
 });
 
-test('sharing the post in a browser without a share sheet copies the share text and shows it; WhatsApp opens its web address', async ({ page, context, request }) => {
+test('sharing the post in a browser without a share sheet copies the share text and shows it; WhatsApp opens its web address', async ({
+  page,
+  context,
+  request,
+}) => {
   const post = seededPost();
   await presetStore(page, await signedInStore(request));
   await page.goto(`/${post.post_id}`);
@@ -82,7 +91,9 @@ test('sharing the post in a browser without a share sheet copies the share text 
   await sheet.getByTestId('share-sheet-close').click();
   await expect(sheet).toHaveCount(0);
 
-  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }));
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }),
+  );
   const tab = context.waitForEvent('page');
   await item.getByTestId('whatsaap').first().click();
   const opened = new URL((await tab).url());

@@ -59,12 +59,20 @@ test('a new phone account saves its profile with a picture, picks three interest
   const profileSave = (await recordedRequests(request, 'upsert-user')).at(-1)!;
   expect(profileSave.authorization).toBe(true);
   expect(profileSave.body).toBe(
-    JSON.stringify({ first_name: 'Asha Rao', last_name: 'Asha Rao', profile_pic: picture, phone_number: account.phone, email: 'asha@example.in' }),
+    JSON.stringify({
+      first_name: 'Asha Rao',
+      last_name: 'Asha Rao',
+      profile_pic: picture,
+      phone_number: account.phone,
+      email: 'asha@example.in',
+    }),
   );
 
   // Interests: the button stays pressable with two, and asks for a third.
   await expect(page.locator('[data-testid^="interest-"]').first()).toBeVisible();
-  const chips = await page.locator('[data-testid^="interest-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!));
+  const chips = await page
+    .locator('[data-testid^="interest-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')!));
   const chosen = [chips[4], chips[0], chips[7]];
   await page.getByTestId(chosen[0]).click();
   await page.getByTestId(chosen[1]).click();

@@ -9,7 +9,10 @@ export type StoredValue = string | boolean;
 /** Preference values as the app stores them in the browser (see src/app/prefs.ts). */
 export function storedForm(values: Record<string, StoredValue>): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(values).map(([key, value]) => [`veyla.${key}`, typeof value === 'boolean' ? (value ? 'b:1' : 'b:0') : `s:${value}`]),
+    Object.entries(values).map(([key, value]) => [
+      `veyla.${key}`,
+      typeof value === 'boolean' ? (value ? 'b:1' : 'b:0') : `s:${value}`,
+    ]),
   );
 }
 

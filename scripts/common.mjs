@@ -72,7 +72,9 @@ export function buildWeb({ force = false } = {}) {
   const index = join(distDir, 'index.html');
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
-    const sources = Math.max(...['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'].map((p) => newest(join(root, p))));
+    const sources = Math.max(
+      ...['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'].map((p) => newest(join(root, p))),
+    );
     if (built >= sources) return;
   }
   log('building the web export');
@@ -101,7 +103,9 @@ export function ensureChromium() {
     const found = findChromium();
     if (found) return found;
   }
-  console.error("[veyla] Chromium is needed for the browser journeys: install it (sudo apt-get install chromium) or set CHROMIUM_PATH.");
+  console.error(
+    '[veyla] Chromium is needed for the browser journeys: install it (sudo apt-get install chromium) or set CHROMIUM_PATH.',
+  );
   return null;
 }
 
@@ -144,7 +148,17 @@ export async function startAzurite({ port = 10000, location = join(dataDir, 'azu
   const bin = join(root, 'node_modules', '.bin', 'azurite-blob');
   const child = startChild(
     bin,
-    ['--blobHost', '127.0.0.1', '--blobPort', String(port), '--location', location, '--silent', '--skipApiVersionCheck', '--loose'],
+    [
+      '--blobHost',
+      '127.0.0.1',
+      '--blobPort',
+      String(port),
+      '--location',
+      location,
+      '--silent',
+      '--skipApiVersionCheck',
+      '--loose',
+    ],
     { quiet },
   );
   await waitForPort(port);
@@ -152,7 +166,13 @@ export async function startAzurite({ port = 10000, location = join(dataDir, 'azu
 }
 
 /** The dev server (devserver/) serving the web export. */
-export async function startDevServer({ port = 8080, db = join(dataDir, 'dev.sqlite'), blobEndpoint, env = {}, quiet = false } = {}) {
+export async function startDevServer({
+  port = 8080,
+  db = join(dataDir, 'dev.sqlite'),
+  blobEndpoint,
+  env = {},
+  quiet = false,
+} = {}) {
   const child = startChild(join(root, 'node_modules', '.bin', 'tsx'), ['devserver/src/main.ts'], {
     quiet,
     env: {

@@ -139,14 +139,11 @@ function checkSources() {
   const unlisted = [...sources].filter((n) => !listed.has(n));
   const missing = [...listed].filter((n) => !sources.has(n));
   if (unlisted.length || missing.length) {
-    throw new Error(
-      `icon table and sources differ: no size for [${unlisted.join(', ')}], no source for [${missing.join(', ')}]`,
-    );
+    throw new Error(`icon table and sources differ: no size for [${unlisted.join(', ')}], no source for [${missing.join(', ')}]`);
   }
 }
 
-const dataUri = (name) =>
-  `data:image/svg+xml;base64,${readFileSync(join(srcDir, `${name}.svg`)).toString('base64')}`;
+const dataUri = (name) => `data:image/svg+xml;base64,${readFileSync(join(srcDir, `${name}.svg`)).toString('base64')}`;
 
 async function renderIcon(page, name) {
   const [w, h] = ICONS[name];

@@ -216,7 +216,16 @@ function letters() {
   const gap = 9;
 
   // V
-  out.push({ nm: 'V', paths: [line([[x, CAP], [x + 12, BASE], [x + 24, CAP]])] });
+  out.push({
+    nm: 'V',
+    paths: [
+      line([
+        [x, CAP],
+        [x + 12, BASE],
+        [x + 24, CAP],
+      ]),
+    ],
+  });
   x += 24 + gap;
 
   // e: the bar, then the bowl round from the right back to the lower right
@@ -234,9 +243,30 @@ function letters() {
       nm: 'e',
       paths: [
         {
-          v: [[cx - r, cy], [cx + r, cy], [cx, cy - r], [cx - r, cy], [cx, cy + r], [ex, ey]],
-          i: [[0, 0], [0, 0], [k, 0], [0, -k], [-k, 0], [endTangent[0] * kk, endTangent[1] * kk]],
-          o: [[0, 0], [0, -k], [-k, 0], [0, k], [kk, 0], [0, 0]],
+          v: [
+            [cx - r, cy],
+            [cx + r, cy],
+            [cx, cy - r],
+            [cx - r, cy],
+            [cx, cy + r],
+            [ex, ey],
+          ],
+          i: [
+            [0, 0],
+            [0, 0],
+            [k, 0],
+            [0, -k],
+            [-k, 0],
+            [endTangent[0] * kk, endTangent[1] * kk],
+          ],
+          o: [
+            [0, 0],
+            [0, -k],
+            [-k, 0],
+            [0, k],
+            [kk, 0],
+            [0, 0],
+          ],
         },
       ],
     });
@@ -246,19 +276,45 @@ function letters() {
   // y: a short left arm and a long right arm that runs into the descender
   out.push({
     nm: 'y',
-    paths: [line([[x, XH], [x + 11, BASE]]), line([[x + 22, XH], [x + 7, DESC]])],
+    paths: [
+      line([
+        [x, XH],
+        [x + 11, BASE],
+      ]),
+      line([
+        [x + 22, XH],
+        [x + 7, DESC],
+      ]),
+    ],
   });
   x += 22 + gap;
 
   // l
-  out.push({ nm: 'l', paths: [line([[x, CAP - 2], [x, BASE]])] });
+  out.push({
+    nm: 'l',
+    paths: [
+      line([
+        [x, CAP - 2],
+        [x, BASE],
+      ]),
+    ],
+  });
   x += gap;
 
   // a: a round bowl with its stem on the right
   {
     const r = (BASE - XH) / 2;
     const c = circle(x + r, XH + r, r);
-    out.push({ nm: 'a', paths: [c, line([[x + 2 * r, XH], [x + 2 * r, BASE]])] });
+    out.push({
+      nm: 'a',
+      paths: [
+        c,
+        line([
+          [x + 2 * r, XH],
+          [x + 2 * r, BASE],
+        ]),
+      ],
+    });
     x += 2 * r;
   }
   return { out, width: x - 43 };
@@ -284,9 +340,7 @@ function wordLayer() {
       o: still(0),
       m: 1,
     };
-    const paths = letter.paths.map((p, m) =>
-      pathItem(`${letter.nm} ${m + 1}`, p.v, p.i, p.o, p.c === true),
-    );
+    const paths = letter.paths.map((p, m) => pathItem(`${letter.nm} ${m + 1}`, p.v, p.i, p.o, p.c === true));
     return group(letter.nm, [...paths, trim, stroke(DARK, STROKE)]);
   });
   return shapeLayer('Veyla', shapes, {
@@ -343,7 +397,14 @@ async function preview(dir, animation) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     chromiumSandbox: !isRoot,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 200 } });

@@ -110,17 +110,127 @@ function publisher(
 }
 
 const publishers: PublisherRecord[] = [
-  publisher('pub_deccan_pulse', 'Deccan Pulse', 'deccanpulse', 'news', 'deccan-pulse', 'deccanpulse.example.in', 'City and state news from Bengaluru and the Deccan, every morning.', '2019-03-14', 184200),
-  publisher('pub_samachar_dhara', 'Samachar Dhara', 'samachardhara', 'youtube', 'samachar-dhara', 'samachardhara.example.in', 'हिंदी में देश-दुनिया की ताज़ा ख़बरें, हर घंटे।', '2018-07-02', 1250000),
-  publisher('pub_godavari_vaarthalu', 'Godavari Vaarthalu', 'godavarivaarthalu', 'news', 'godavari-vaarthalu', 'godavarivaarthalu.example.in', 'తెలుగు రాష్ట్రాల తాజా వార్తలు.', '2020-01-20', 96500),
-  publisher('pub_kaveri_seithigal', 'Kaveri Seithigal', 'kaveriseithigal', 'news', 'kaveri-seithigal', 'kaveriseithigal.example.in', 'தமிழகத்தின் முக்கிய செய்திகள்.', '2019-11-05', 243000),
-  publisher('pub_periyar_newsline', 'Periyar Newsline', 'periyarnewsline', 'news', 'periyar-newsline', 'periyarnewsline.example.in', 'കേരളത്തിലെ വാർത്തകൾ, വേഗത്തിൽ.', '2021-04-11', 58200),
-  publisher('pub_sahyadri_batmya', 'Sahyadri Batmya', 'sahyadribatmya', 'news', 'sahyadri-batmya', 'sahyadribatmya.example.in', 'महाराष्ट्रातील ताज्या बातम्या.', '2020-08-15', 132000),
-  publisher('pub_hooghly_khobor', 'Hooghly Khobor', 'hooghlykhobor', 'news', 'hooghly-khobor', 'hooghlykhobor.example.in', 'বাংলার খবর, সবার আগে।', '2019-05-25', 310500),
-  publisher('pub_sabarmati_varta', 'Sabarmati Varta', 'sabarmativarta', 'news', 'sabarmati-varta', 'sabarmativarta.example.in', 'ગુજરાતના તાજા સમાચાર.', '2021-01-26', 74900),
-  publisher('pub_malnad_suddi', 'Malnad Suddi', 'malnadsuddi', 'news', 'malnad-suddi', 'malnadsuddi.example.in', 'ಕರ್ನಾಟಕದ ಇಂದಿನ ಸುದ್ದಿಗಳು.', '2020-11-01', 88100),
-  publisher('pub_citydesk_india', 'CityDesk India', 'citydeskindia', 'twitter', 'citydesk-india', 'citydesk.example.in', 'Short updates from Indian cities: traffic, weather, civic news.', '2017-09-09', 999999),
-  publisher('pub_monsoon_tech', 'Monsoon Tech Talk', 'monsoontech', 'youtube', 'monsoon-tech', 'monsoontech.example.in', 'Two-minute explainers on the tech India uses every day.', '2022-02-02', 45000),
+  publisher(
+    'pub_deccan_pulse',
+    'Deccan Pulse',
+    'deccanpulse',
+    'news',
+    'deccan-pulse',
+    'deccanpulse.example.in',
+    'City and state news from Bengaluru and the Deccan, every morning.',
+    '2019-03-14',
+    184200,
+  ),
+  publisher(
+    'pub_samachar_dhara',
+    'Samachar Dhara',
+    'samachardhara',
+    'youtube',
+    'samachar-dhara',
+    'samachardhara.example.in',
+    'हिंदी में देश-दुनिया की ताज़ा ख़बरें, हर घंटे।',
+    '2018-07-02',
+    1250000,
+  ),
+  publisher(
+    'pub_godavari_vaarthalu',
+    'Godavari Vaarthalu',
+    'godavarivaarthalu',
+    'news',
+    'godavari-vaarthalu',
+    'godavarivaarthalu.example.in',
+    'తెలుగు రాష్ట్రాల తాజా వార్తలు.',
+    '2020-01-20',
+    96500,
+  ),
+  publisher(
+    'pub_kaveri_seithigal',
+    'Kaveri Seithigal',
+    'kaveriseithigal',
+    'news',
+    'kaveri-seithigal',
+    'kaveriseithigal.example.in',
+    'தமிழகத்தின் முக்கிய செய்திகள்.',
+    '2019-11-05',
+    243000,
+  ),
+  publisher(
+    'pub_periyar_newsline',
+    'Periyar Newsline',
+    'periyarnewsline',
+    'news',
+    'periyar-newsline',
+    'periyarnewsline.example.in',
+    'കേരളത്തിലെ വാർത്തകൾ, വേഗത്തിൽ.',
+    '2021-04-11',
+    58200,
+  ),
+  publisher(
+    'pub_sahyadri_batmya',
+    'Sahyadri Batmya',
+    'sahyadribatmya',
+    'news',
+    'sahyadri-batmya',
+    'sahyadribatmya.example.in',
+    'महाराष्ट्रातील ताज्या बातम्या.',
+    '2020-08-15',
+    132000,
+  ),
+  publisher(
+    'pub_hooghly_khobor',
+    'Hooghly Khobor',
+    'hooghlykhobor',
+    'news',
+    'hooghly-khobor',
+    'hooghlykhobor.example.in',
+    'বাংলার খবর, সবার আগে।',
+    '2019-05-25',
+    310500,
+  ),
+  publisher(
+    'pub_sabarmati_varta',
+    'Sabarmati Varta',
+    'sabarmativarta',
+    'news',
+    'sabarmati-varta',
+    'sabarmativarta.example.in',
+    'ગુજરાતના તાજા સમાચાર.',
+    '2021-01-26',
+    74900,
+  ),
+  publisher(
+    'pub_malnad_suddi',
+    'Malnad Suddi',
+    'malnadsuddi',
+    'news',
+    'malnad-suddi',
+    'malnadsuddi.example.in',
+    'ಕರ್ನಾಟಕದ ಇಂದಿನ ಸುದ್ದಿಗಳು.',
+    '2020-11-01',
+    88100,
+  ),
+  publisher(
+    'pub_citydesk_india',
+    'CityDesk India',
+    'citydeskindia',
+    'twitter',
+    'citydesk-india',
+    'citydesk.example.in',
+    'Short updates from Indian cities: traffic, weather, civic news.',
+    '2017-09-09',
+    999999,
+  ),
+  publisher(
+    'pub_monsoon_tech',
+    'Monsoon Tech Talk',
+    'monsoontech',
+    'youtube',
+    'monsoon-tech',
+    'monsoontech.example.in',
+    'Two-minute explainers on the tech India uses every day.',
+    '2022-02-02',
+    45000,
+  ),
 ];
 const regional: Record<Lang, string> = {
   en: 'pub_deccan_pulse',
@@ -172,16 +282,78 @@ function user(
   };
 }
 
-const asha = user(100001, 'email', 'asha.verma@example.com', 'Asha Verma', 'asha.verma@example.com', '9812345671', 'asha-verma', ['technology', 'sports', 'travel'], ['en', 'hi']);
-const rohan = user(100002, 'email', 'rohan.das@example.com', 'Rohan Das', 'rohan.das@example.com', '9830012345', 'rohan-das', ['politics', 'business', 'sports'], ['en', 'bn'], true);
-const nikhil = user(100003, 'email', 'nikhil.rao@example.com', 'Nikhil Rao', 'nikhil.rao@example.com', '9900123456', 'nikhil-rao', ['technology', 'science', 'education'], ['en', 'kn']);
-const priya = user(100004, 'number', '9876543210', 'Priya Sharma', 'priya.sharma@example.com', '9876543210', 'priya-sharma', ['health', 'entertainment', 'food'], ['hi', 'en']);
+const asha = user(
+  100001,
+  'email',
+  'asha.verma@example.com',
+  'Asha Verma',
+  'asha.verma@example.com',
+  '9812345671',
+  'asha-verma',
+  ['technology', 'sports', 'travel'],
+  ['en', 'hi'],
+);
+const rohan = user(
+  100002,
+  'email',
+  'rohan.das@example.com',
+  'Rohan Das',
+  'rohan.das@example.com',
+  '9830012345',
+  'rohan-das',
+  ['politics', 'business', 'sports'],
+  ['en', 'bn'],
+  true,
+);
+const nikhil = user(
+  100003,
+  'email',
+  'nikhil.rao@example.com',
+  'Nikhil Rao',
+  'nikhil.rao@example.com',
+  '9900123456',
+  'nikhil-rao',
+  ['technology', 'science', 'education'],
+  ['en', 'kn'],
+);
+const priya = user(
+  100004,
+  'number',
+  '9876543210',
+  'Priya Sharma',
+  'priya.sharma@example.com',
+  '9876543210',
+  'priya-sharma',
+  ['health', 'entertainment', 'food'],
+  ['hi', 'en'],
+);
 const audienceNames = [
-  'Arjun Mehta', 'Sneha Kulkarni', 'Farhan Qureshi', 'Lakshmi Narayanan', 'Deepa Menon',
-  'Vikram Chauhan', 'Ananya Bose', 'Karthik Reddy', 'Pooja Patel', 'Suresh Gowda',
+  'Arjun Mehta',
+  'Sneha Kulkarni',
+  'Farhan Qureshi',
+  'Lakshmi Narayanan',
+  'Deepa Menon',
+  'Vikram Chauhan',
+  'Ananya Bose',
+  'Karthik Reddy',
+  'Pooja Patel',
+  'Suresh Gowda',
 ];
 const audience = audienceNames.map((name, i) =>
-  user(100005 + i, 'email', `reader${String(i + 1).padStart(2, '0')}@example.com`, name, `reader${String(i + 1).padStart(2, '0')}@example.com`, '', 'audience', sample(interests.map((x) => x.key_id), 3), ['en']),
+  user(
+    100005 + i,
+    'email',
+    `reader${String(i + 1).padStart(2, '0')}@example.com`,
+    name,
+    `reader${String(i + 1).padStart(2, '0')}@example.com`,
+    '',
+    'audience',
+    sample(
+      interests.map((x) => x.key_id),
+      3,
+    ),
+    ['en'],
+  ),
 );
 const guests = [
   user('g_seedguest01', 'device_id', 'seed-guest-device-1', '', '', '', '', ['sports', 'travel', 'food'], ['en']),
@@ -203,43 +375,149 @@ interface Story {
 
 const stories: Record<Lang, Story[]> = {
   en: [
-    { platform: 'news', title: 'Metro Phase 3 trial runs begin in Bengaluru ahead of the monsoon deadline', interests: ['travel', 'business'], tags: ['metro', 'bengaluru'] },
-    { platform: 'news', title: 'Heavy rain alert for coastal Karnataka and Goa for the next 48 hours', interests: ['environment'], tags: ['rain', 'weather'] },
-    { platform: 'youtube', title: 'How UPI Lite works offline: a two-minute explainer', interests: ['technology', 'business'], tags: ['upi', 'payments'] },
-    { platform: 'youtube', title: 'India clinch the series with a last-over six in Chennai', interests: ['sports'], tags: ['cricket'] },
-    { platform: 'twitter', title: 'BREAKING: The state election commission has announced that polling for 1,200 urban local bodies will be held in two phases next month, with counting scheduled for the first week of the month after. #LocalPolls', interests: ['politics'], tags: ['elections'] },
-    { platform: 'twitter', title: 'Traffic diverted on Outer Ring Road after a water main burst near Marathahalli; commuters advised to use Sarjapur Road.', interests: ['travel'], tags: ['traffic'] },
-    { platform: 'news', title: 'City hospitals report a rise in dengue cases; civic body steps up fogging drive', interests: ['health'], tags: ['dengue', 'health'] },
-    { platform: 'user', title: 'Morning walk at Cubbon Park - the gulmohars are in full bloom', interests: ['travel', 'environment'], tags: ['cubbonpark'] },
-    { platform: 'twitter', title: 'Scientists at an IIT lab say their low-cost water filter made from coconut husk removed over 90 per cent of microplastics in tests, and they plan village trials in Kerala and Tamil Nadu this winter.', interests: ['science', 'environment'], tags: ['science', 'water'] },
-    { platform: 'news', title: 'Police bust online job scam racket; 14 arrested in Hyderabad', interests: ['crime'], tags: ['cybercrime'] },
+    {
+      platform: 'news',
+      title: 'Metro Phase 3 trial runs begin in Bengaluru ahead of the monsoon deadline',
+      interests: ['travel', 'business'],
+      tags: ['metro', 'bengaluru'],
+    },
+    {
+      platform: 'news',
+      title: 'Heavy rain alert for coastal Karnataka and Goa for the next 48 hours',
+      interests: ['environment'],
+      tags: ['rain', 'weather'],
+    },
+    {
+      platform: 'youtube',
+      title: 'How UPI Lite works offline: a two-minute explainer',
+      interests: ['technology', 'business'],
+      tags: ['upi', 'payments'],
+    },
+    {
+      platform: 'youtube',
+      title: 'India clinch the series with a last-over six in Chennai',
+      interests: ['sports'],
+      tags: ['cricket'],
+    },
+    {
+      platform: 'twitter',
+      title:
+        'BREAKING: The state election commission has announced that polling for 1,200 urban local bodies will be held in two phases next month, with counting scheduled for the first week of the month after. #LocalPolls',
+      interests: ['politics'],
+      tags: ['elections'],
+    },
+    {
+      platform: 'twitter',
+      title:
+        'Traffic diverted on Outer Ring Road after a water main burst near Marathahalli; commuters advised to use Sarjapur Road.',
+      interests: ['travel'],
+      tags: ['traffic'],
+    },
+    {
+      platform: 'news',
+      title: 'City hospitals report a rise in dengue cases; civic body steps up fogging drive',
+      interests: ['health'],
+      tags: ['dengue', 'health'],
+    },
+    {
+      platform: 'user',
+      title: 'Morning walk at Cubbon Park - the gulmohars are in full bloom',
+      interests: ['travel', 'environment'],
+      tags: ['cubbonpark'],
+    },
+    {
+      platform: 'twitter',
+      title:
+        'Scientists at an IIT lab say their low-cost water filter made from coconut husk removed over 90 per cent of microplastics in tests, and they plan village trials in Kerala and Tamil Nadu this winter.',
+      interests: ['science', 'environment'],
+      tags: ['science', 'water'],
+    },
+    {
+      platform: 'news',
+      title: 'Police bust online job scam racket; 14 arrested in Hyderabad',
+      interests: ['crime'],
+      tags: ['cybercrime'],
+    },
   ],
   hi: [
-    { platform: 'news', title: 'दिल्ली में प्रदूषण बढ़ा, स्कूलों में दो दिन की छुट्टी घोषित', interests: ['environment', 'education'], tags: ['delhi', 'pollution'] },
-    { platform: 'youtube', title: 'बजट 2025: मध्यम वर्ग को आयकर में कितनी राहत मिली?', interests: ['business', 'politics'], tags: ['budget'] },
-    { platform: 'youtube', title: 'आईपीएल नीलामी में युवा खिलाड़ियों पर करोड़ों की बोली', interests: ['sports'], tags: ['ipl', 'cricket'] },
-    { platform: 'twitter', title: 'मौसम विभाग ने अगले तीन दिनों तक उत्तर प्रदेश, बिहार और झारखंड के कई जिलों में घने कोहरे की चेतावनी जारी की है; यात्रियों को सलाह दी गई है कि वे ट्रेन और उड़ान की स्थिति देखकर ही घर से निकलें।', interests: ['environment', 'travel'], tags: ['kohra', 'mausam'] },
+    {
+      platform: 'news',
+      title: 'दिल्ली में प्रदूषण बढ़ा, स्कूलों में दो दिन की छुट्टी घोषित',
+      interests: ['environment', 'education'],
+      tags: ['delhi', 'pollution'],
+    },
+    {
+      platform: 'youtube',
+      title: 'बजट 2025: मध्यम वर्ग को आयकर में कितनी राहत मिली?',
+      interests: ['business', 'politics'],
+      tags: ['budget'],
+    },
+    {
+      platform: 'youtube',
+      title: 'आईपीएल नीलामी में युवा खिलाड़ियों पर करोड़ों की बोली',
+      interests: ['sports'],
+      tags: ['ipl', 'cricket'],
+    },
+    {
+      platform: 'twitter',
+      title:
+        'मौसम विभाग ने अगले तीन दिनों तक उत्तर प्रदेश, बिहार और झारखंड के कई जिलों में घने कोहरे की चेतावनी जारी की है; यात्रियों को सलाह दी गई है कि वे ट्रेन और उड़ान की स्थिति देखकर ही घर से निकलें।',
+      interests: ['environment', 'travel'],
+      tags: ['kohra', 'mausam'],
+    },
     { platform: 'twitter', title: 'लखनऊ में नई इलेक्ट्रिक बस सेवा शुरू, पहले हफ्ते किराया आधा', interests: ['travel'], tags: ['lucknow'] },
     { platform: 'news', title: 'गांवों में मुफ्त स्वास्थ्य शिविर, हजारों लोगों की जांच', interests: ['health'], tags: ['swasthya'] },
     { platform: 'user', title: 'बनारस के घाट पर शाम की गंगा आरती', interests: ['travel', 'entertainment'], tags: ['banaras'] },
     { platform: 'news', title: 'साइबर ठगी गिरोह का भंडाफोड़, पांच गिरफ्तार', interests: ['crime'], tags: ['cybercrime'] },
   ],
   te: [
-    { platform: 'news', title: 'హైదరాబాద్‌లో భారీ వర్షం, పలు ప్రాంతాల్లో ట్రాఫిక్ జామ్', interests: ['environment', 'travel'], tags: ['hyderabad', 'rain'] },
+    {
+      platform: 'news',
+      title: 'హైదరాబాద్‌లో భారీ వర్షం, పలు ప్రాంతాల్లో ట్రాఫిక్ జామ్',
+      interests: ['environment', 'travel'],
+      tags: ['hyderabad', 'rain'],
+    },
     { platform: 'youtube', title: 'తెలంగాణ రైతులకు కొత్త పంట బీమా పథకం', interests: ['business', 'politics'], tags: ['farmers'] },
     { platform: 'twitter', title: 'విశాఖపట్నం బీచ్‌లో అంతర్జాతీయ నౌకాదళ విన్యాసాలు ప్రారంభం', interests: ['politics'], tags: ['vizag'] },
     { platform: 'news', title: 'సంక్రాంతి పండుగకు ప్రత్యేక బస్సులు, రైళ్లు', interests: ['travel'], tags: ['sankranti'] },
     { platform: 'youtube', title: 'టాలీవుడ్ కొత్త సినిమా టీజర్‌కు రికార్డు వ్యూస్', interests: ['entertainment'], tags: ['tollywood'] },
-    { platform: 'twitter', title: 'ఆంధ్రప్రదేశ్ ప్రభుత్వం రాష్ట్రంలోని అన్ని ప్రభుత్వ పాఠశాలల్లో డిజిటల్ తరగతి గదులను ఏర్పాటు చేయనున్నట్లు ప్రకటించింది; మొదటి దశలో పదివేల పాఠశాలలకు స్మార్ట్ బోర్డులు అందజేస్తారు, ఉపాధ్యాయులకు ప్రత్యేక శిక్షణ కూడా ఇస్తారు.', interests: ['education', 'technology'], tags: ['schools'] },
+    {
+      platform: 'twitter',
+      title:
+        'ఆంధ్రప్రదేశ్ ప్రభుత్వం రాష్ట్రంలోని అన్ని ప్రభుత్వ పాఠశాలల్లో డిజిటల్ తరగతి గదులను ఏర్పాటు చేయనున్నట్లు ప్రకటించింది; మొదటి దశలో పదివేల పాఠశాలలకు స్మార్ట్ బోర్డులు అందజేస్తారు, ఉపాధ్యాయులకు ప్రత్యేక శిక్షణ కూడా ఇస్తారు.',
+      interests: ['education', 'technology'],
+      tags: ['schools'],
+    },
     { platform: 'user', title: 'మా ఊరి జాతరలో కోలాటం', interests: ['entertainment'], tags: ['jatara'] },
   ],
   ta: [
-    { platform: 'news', title: 'சென்னையில் மெட்ரோ ரயில் இரண்டாம் கட்ட பணிகள் வேகமெடுக்கின்றன', interests: ['travel', 'business'], tags: ['chennai', 'metro'] },
-    { platform: 'youtube', title: 'ஜல்லிக்கட்டு போட்டி: மதுரையில் கோலாகல தொடக்கம்', interests: ['sports', 'entertainment'], tags: ['jallikattu'] },
-    { platform: 'twitter', title: 'கோவையில் புதிய ஐடி பூங்கா திறப்பு, 5000 வேலைவாய்ப்புகள்', interests: ['technology', 'business'], tags: ['coimbatore'] },
+    {
+      platform: 'news',
+      title: 'சென்னையில் மெட்ரோ ரயில் இரண்டாம் கட்ட பணிகள் வேகமெடுக்கின்றன',
+      interests: ['travel', 'business'],
+      tags: ['chennai', 'metro'],
+    },
+    {
+      platform: 'youtube',
+      title: 'ஜல்லிக்கட்டு போட்டி: மதுரையில் கோலாகல தொடக்கம்',
+      interests: ['sports', 'entertainment'],
+      tags: ['jallikattu'],
+    },
+    {
+      platform: 'twitter',
+      title: 'கோவையில் புதிய ஐடி பூங்கா திறப்பு, 5000 வேலைவாய்ப்புகள்',
+      interests: ['technology', 'business'],
+      tags: ['coimbatore'],
+    },
     { platform: 'news', title: 'டெல்டா மாவட்டங்களில் கனமழை எச்சரிக்கை', interests: ['environment'], tags: ['rain'] },
     { platform: 'youtube', title: 'தமிழ் சினிமா: புதிய படத்தின் பாடல் வெளியீடு', interests: ['entertainment'], tags: ['kollywood'] },
-    { platform: 'twitter', title: 'தமிழ்நாடு அரசு பள்ளி மாணவர்களுக்கான காலை உணவுத் திட்டம் இந்த கல்வியாண்டு முதல் நகர்ப்புற உதவி பெறும் பள்ளிகளுக்கும் விரிவுபடுத்தப்படும் என்று முதலமைச்சர் அறிவித்துள்ளார்; இதனால் லட்சக்கணக்கான மாணவர்கள் பயனடைவார்கள்.', interests: ['education', 'food'], tags: ['schools'] },
+    {
+      platform: 'twitter',
+      title:
+        'தமிழ்நாடு அரசு பள்ளி மாணவர்களுக்கான காலை உணவுத் திட்டம் இந்த கல்வியாண்டு முதல் நகர்ப்புற உதவி பெறும் பள்ளிகளுக்கும் விரிவுபடுத்தப்படும் என்று முதலமைச்சர் அறிவித்துள்ளார்; இதனால் லட்சக்கணக்கான மாணவர்கள் பயனடைவார்கள்.',
+      interests: ['education', 'food'],
+      tags: ['schools'],
+    },
     { platform: 'user', title: 'மெரினா கடற்கரையில் காலை சூரிய உதயம்', interests: ['travel'], tags: ['marina'] },
   ],
   ml: [
@@ -248,7 +526,13 @@ const stories: Record<Lang, Story[]> = {
     { platform: 'twitter', title: 'സംസ്ഥാനത്ത് ഇന്ന് ഒറ്റപ്പെട്ട ശക്തമായ മഴയ്ക്ക് സാധ്യത', interests: ['environment'], tags: ['rain'] },
     { platform: 'news', title: 'വള്ളംകളി: പുന്നമടക്കായലിൽ ആവേശപ്പോരാട്ടം', interests: ['sports'], tags: ['vallamkali'] },
     { platform: 'youtube', title: 'മലയാള സിനിമ ബോക്സ് ഓഫീസിൽ പുതിയ റെക്കോർഡ്', interests: ['entertainment'], tags: ['mollywood'] },
-    { platform: 'twitter', title: 'കേരളത്തിലെ എല്ലാ സർക്കാർ ആശുപത്രികളിലും ഇ-ഹെൽത്ത് സംവിധാനം നടപ്പാക്കുമെന്ന് ആരോഗ്യമന്ത്രി അറിയിച്ചു; രോഗികൾക്ക് ഒപി ടിക്കറ്റ് ഓൺലൈനായി എടുക്കാനും പരിശോധനാഫലങ്ങൾ മൊബൈലിൽ കാണാനും കഴിയും.', interests: ['health', 'technology'], tags: ['ehealth'] },
+    {
+      platform: 'twitter',
+      title:
+        'കേരളത്തിലെ എല്ലാ സർക്കാർ ആശുപത്രികളിലും ഇ-ഹെൽത്ത് സംവിധാനം നടപ്പാക്കുമെന്ന് ആരോഗ്യമന്ത്രി അറിയിച്ചു; രോഗികൾക്ക് ഒപി ടിക്കറ്റ് ഓൺലൈനായി എടുക്കാനും പരിശോധനാഫലങ്ങൾ മൊബൈലിൽ കാണാനും കഴിയും.',
+      interests: ['health', 'technology'],
+      tags: ['ehealth'],
+    },
     { platform: 'user', title: 'മൂന്നാറിലെ തേയിലത്തോട്ടങ്ങളിൽ മഞ്ഞ്', interests: ['travel'], tags: ['munnar'] },
   ],
   mr: [
@@ -256,26 +540,59 @@ const stories: Record<Lang, Story[]> = {
     { platform: 'youtube', title: 'गणेशोत्सवासाठी मुंबईत जय्यत तयारी', interests: ['entertainment'], tags: ['ganeshotsav'] },
     { platform: 'twitter', title: 'मुंबई लोकलच्या वेळापत्रकात रविवारी मेगाब्लॉक', interests: ['travel'], tags: ['mumbailocal'] },
     { platform: 'news', title: 'शेतकऱ्यांना कर्जमाफीचा दुसरा हप्ता जाहीर', interests: ['politics', 'business'], tags: ['farmers'] },
-    { platform: 'youtube', title: 'नाशिकच्या द्राक्ष बागायतदारांना निर्यातीतून चांगला भाव', interests: ['business', 'food'], tags: ['nashik'] },
-    { platform: 'twitter', title: 'राज्य सरकारने ग्रामीण भागातील सर्व जिल्हा परिषद शाळांमध्ये मराठीसोबत संगणक शिक्षण अनिवार्य करण्याचा निर्णय घेतला असून पुढील शैक्षणिक वर्षापासून त्याची अंमलबजावणी केली जाणार आहे, असे शिक्षणमंत्र्यांनी सांगितले.', interests: ['education', 'technology'], tags: ['schools'] },
+    {
+      platform: 'youtube',
+      title: 'नाशिकच्या द्राक्ष बागायतदारांना निर्यातीतून चांगला भाव',
+      interests: ['business', 'food'],
+      tags: ['nashik'],
+    },
+    {
+      platform: 'twitter',
+      title:
+        'राज्य सरकारने ग्रामीण भागातील सर्व जिल्हा परिषद शाळांमध्ये मराठीसोबत संगणक शिक्षण अनिवार्य करण्याचा निर्णय घेतला असून पुढील शैक्षणिक वर्षापासून त्याची अंमलबजावणी केली जाणार आहे, असे शिक्षणमंत्र्यांनी सांगितले.',
+      interests: ['education', 'technology'],
+      tags: ['schools'],
+    },
     { platform: 'user', title: 'सिंहगडावर पावसाळी ट्रेक', interests: ['travel'], tags: ['sinhagad'] },
   ],
   bn: [
     { platform: 'news', title: 'কলকাতায় দুর্গাপুজোর প্রস্তুতি তুঙ্গে', interests: ['entertainment'], tags: ['durgapuja'] },
     { platform: 'youtube', title: 'ইলিশের দাম কমল বাজারে, খুশি ক্রেতারা', interests: ['food', 'business'], tags: ['ilish'] },
     { platform: 'twitter', title: 'শিয়ালদহ শাখায় রবিবার বহু লোকাল ট্রেন বাতিল', interests: ['travel'], tags: ['sealdah'] },
-    { platform: 'news', title: 'সুন্দরবনে বাঘের সংখ্যা বাড়ল, জানাল বন দফতর', interests: ['environment', 'science'], tags: ['sundarbans'] },
+    {
+      platform: 'news',
+      title: 'সুন্দরবনে বাঘের সংখ্যা বাড়ল, জানাল বন দফতর',
+      interests: ['environment', 'science'],
+      tags: ['sundarbans'],
+    },
     { platform: 'youtube', title: 'ডার্বিতে জয়, সমর্থকদের উচ্ছ্বাস', interests: ['sports'], tags: ['football'] },
-    { platform: 'twitter', title: 'রাজ্যের সমস্ত সরকারি স্কুলে আগামী শিক্ষাবর্ষ থেকে বিজ্ঞানের ব্যবহারিক ক্লাসের জন্য নতুন ল্যাবরেটরি তৈরি হবে বলে জানিয়েছে শিক্ষা দফতর; প্রথম পর্যায়ে পাঁচশোটি স্কুলে কাজ শুরু হবে এবং শিক্ষকদের প্রশিক্ষণ দেওয়া হবে।', interests: ['education', 'science'], tags: ['schools'] },
+    {
+      platform: 'twitter',
+      title:
+        'রাজ্যের সমস্ত সরকারি স্কুলে আগামী শিক্ষাবর্ষ থেকে বিজ্ঞানের ব্যবহারিক ক্লাসের জন্য নতুন ল্যাবরেটরি তৈরি হবে বলে জানিয়েছে শিক্ষা দফতর; প্রথম পর্যায়ে পাঁচশোটি স্কুলে কাজ শুরু হবে এবং শিক্ষকদের প্রশিক্ষণ দেওয়া হবে।',
+      interests: ['education', 'science'],
+      tags: ['schools'],
+    },
     { platform: 'user', title: 'গঙ্গার ঘাটে সন্ধ্যার আলো', interests: ['travel'], tags: ['ganga'] },
   ],
   gu: [
-    { platform: 'news', title: 'અમદાવાદમાં રિવરફ્રન્ટ પર ફ્લાવર શોનો પ્રારંભ', interests: ['entertainment', 'travel'], tags: ['ahmedabad'] },
+    {
+      platform: 'news',
+      title: 'અમદાવાદમાં રિવરફ્રન્ટ પર ફ્લાવર શોનો પ્રારંભ',
+      interests: ['entertainment', 'travel'],
+      tags: ['ahmedabad'],
+    },
     { platform: 'youtube', title: 'ઉત્તરાયણ: પતંગ બજારમાં ભારે ભીડ', interests: ['entertainment', 'business'], tags: ['uttarayan'] },
     { platform: 'twitter', title: 'સુરતમાં ડાયમંડ ઉદ્યોગને નવા ઓર્ડર મળ્યા', interests: ['business'], tags: ['surat'] },
     { platform: 'news', title: 'ગીરમાં સિંહોની વસ્તીમાં વધારો', interests: ['environment'], tags: ['gir'] },
     { platform: 'youtube', title: 'નવરાત્રિ ગરબાની તૈયારીઓ શરૂ', interests: ['entertainment'], tags: ['navratri'] },
-    { platform: 'twitter', title: 'ગુજરાત સરકારે રાજ્યના તમામ તાલુકા મથકોએ નવી સરકારી કોલેજો શરૂ કરવાની જાહેરાત કરી છે, જેથી ગ્રામ્ય વિસ્તારના વિદ્યાર્થીઓને ઉચ્ચ શિક્ષણ માટે દૂરના શહેરોમાં જવું નહીં પડે, એમ શિક્ષણ મંત્રીએ જણાવ્યું.', interests: ['education', 'politics'], tags: ['colleges'] },
+    {
+      platform: 'twitter',
+      title:
+        'ગુજરાત સરકારે રાજ્યના તમામ તાલુકા મથકોએ નવી સરકારી કોલેજો શરૂ કરવાની જાહેરાત કરી છે, જેથી ગ્રામ્ય વિસ્તારના વિદ્યાર્થીઓને ઉચ્ચ શિક્ષણ માટે દૂરના શહેરોમાં જવું નહીં પડે, એમ શિક્ષણ મંત્રીએ જણાવ્યું.',
+      interests: ['education', 'politics'],
+      tags: ['colleges'],
+    },
     { platform: 'user', title: 'કચ્છના રણમાં પૂનમની રાત', interests: ['travel'], tags: ['kutch'] },
   ],
   kn: [
@@ -284,13 +601,27 @@ const stories: Record<Lang, Story[]> = {
     { platform: 'twitter', title: 'ಕರಾವಳಿ ಜಿಲ್ಲೆಗಳಲ್ಲಿ ಭಾರಿ ಮಳೆ ಸಾಧ್ಯತೆ, ಆರೆಂಜ್ ಅಲರ್ಟ್', interests: ['environment'], tags: ['rain'] },
     { platform: 'news', title: 'ರೈತರಿಗೆ ಹೊಸ ಬೆಳೆ ವಿಮೆ ಯೋಜನೆ ಘೋಷಣೆ', interests: ['politics', 'business'], tags: ['farmers'] },
     { platform: 'youtube', title: 'ಕನ್ನಡ ಚಿತ್ರರಂಗದಲ್ಲಿ ಹೊಸ ದಾಖಲೆ', interests: ['entertainment'], tags: ['sandalwood'] },
-    { platform: 'twitter', title: 'ರಾಜ್ಯದ ಎಲ್ಲಾ ಸರ್ಕಾರಿ ಶಾಲೆಗಳಲ್ಲಿ ಮಧ್ಯಾಹ್ನದ ಬಿಸಿಯೂಟದ ಜೊತೆಗೆ ವಾರಕ್ಕೆ ಎರಡು ದಿನ ಹಣ್ಣು ಮತ್ತು ಮೊಟ್ಟೆ ವಿತರಿಸಲಾಗುವುದು ಎಂದು ಶಿಕ್ಷಣ ಸಚಿವರು ಪ್ರಕಟಿಸಿದ್ದಾರೆ; ಇದರಿಂದ ಲಕ್ಷಾಂತರ ಮಕ್ಕಳಿಗೆ ಅನುಕೂಲವಾಗಲಿದೆ.', interests: ['education', 'food', 'health'], tags: ['schools'] },
+    {
+      platform: 'twitter',
+      title:
+        'ರಾಜ್ಯದ ಎಲ್ಲಾ ಸರ್ಕಾರಿ ಶಾಲೆಗಳಲ್ಲಿ ಮಧ್ಯಾಹ್ನದ ಬಿಸಿಯೂಟದ ಜೊತೆಗೆ ವಾರಕ್ಕೆ ಎರಡು ದಿನ ಹಣ್ಣು ಮತ್ತು ಮೊಟ್ಟೆ ವಿತರಿಸಲಾಗುವುದು ಎಂದು ಶಿಕ್ಷಣ ಸಚಿವರು ಪ್ರಕಟಿಸಿದ್ದಾರೆ; ಇದರಿಂದ ಲಕ್ಷಾಂತರ ಮಕ್ಕಳಿಗೆ ಅನುಕೂಲವಾಗಲಿದೆ.',
+      interests: ['education', 'food', 'health'],
+      tags: ['schools'],
+    },
     { platform: 'user', title: 'ಹಂಪಿಯ ಕಲ್ಲಿನ ರಥದ ಬಳಿ ಸಂಜೆ', interests: ['travel'], tags: ['hampi'] },
   ],
 };
 
 const languageNames: Record<Lang, string> = {
-  en: 'english', hi: 'hindi', te: 'telugu', ta: 'tamil', ml: 'malayalam', mr: 'marathi', bn: 'bengali', gu: 'gujarati', kn: 'kannada',
+  en: 'english',
+  hi: 'hindi',
+  te: 'telugu',
+  ta: 'tamil',
+  ml: 'malayalam',
+  mr: 'marathi',
+  bn: 'bengali',
+  gu: 'gujarati',
+  kn: 'kannada',
 };
 const places = [
   'Connaught Place, New Delhi, Delhi, India',
@@ -327,7 +658,11 @@ function mediaFor(platform: Platform, index: number): { media: string[]; shortCo
   if (platform === 'youtube') {
     const id = token(11, ytAlphabet);
     const v = (ytCount++ % 2) + 1;
-    youtube[id] = { p360: `/media/youtube/yt${v}-360p.mp4`, p720: `/media/youtube/yt${v}-720p.mp4`, audio: `/media/youtube/yt${v}-audio.m4a` };
+    youtube[id] = {
+      p360: `/media/youtube/yt${v}-360p.mp4`,
+      p720: `/media/youtube/yt${v}-720p.mp4`,
+      audio: `/media/youtube/yt${v}-audio.m4a`,
+    };
     return { media: [id, `/media/thumbnails/yt${v}.jpg`], shortCode: id, url: `https://www.youtube.com/watch?v=${id}` };
   }
   const n = nextClip();
@@ -343,7 +678,8 @@ function mediaFor(platform: Platform, index: number): { media: string[]; shortCo
   if (platform === 'user') return { media: [original, thumb, small], shortCode };
   // news: the original with its picture and one compressed copy, sometimes two (the later one plays)
   const other = `/media/compressed_videos/clip${String((clip % 6) + 1).padStart(2, '0')}.mp4`;
-  const media = index % 4 === 3 ? [original, thumb, other, small] : index % 4 === 1 ? [original, thumb] : [original, thumb, small];
+  const media =
+    index % 4 === 3 ? [original, thumb, other, small] : index % 4 === 1 ? [original, thumb] : [original, thumb, small];
   return { media, shortCode };
 }
 
@@ -415,7 +751,13 @@ for (const lang of LANGUAGES) {
 
 // The newest English story has exactly ten likes from other accounts.
 const tenLikes = posts[0];
-tenLikes.liked_by = [...sample(audience.map((u) => u.user_id), 8), ...guests.map((g) => g.user_id)];
+tenLikes.liked_by = [
+  ...sample(
+    audience.map((u) => u.user_id),
+    8,
+  ),
+  ...guests.map((g) => g.user_id),
+];
 
 // ---------------------------------------------------------------- comments, follows, bookmarks
 
@@ -501,8 +843,15 @@ for (const p of ['youtube', 'twitter', 'news', 'user']) check(platforms.has(p), 
 check(posts.length >= 60, 'fewer than 60 posts');
 check(new Set(posts.map((p) => p.post_id)).size === posts.length, 'duplicate post ids');
 check(publishers.length >= 8, 'fewer than 8 publishers');
-for (const lang of LANGUAGES) check(posts.some((p) => p.ml_language[0] === lang), `no post in ${lang}`);
-check(posts.some((p) => p.platform === 'twitter' && p.content.title.length > 160), 'no twitter title over 160 characters');
+for (const lang of LANGUAGES)
+  check(
+    posts.some((p) => p.ml_language[0] === lang),
+    `no post in ${lang}`,
+  );
+check(
+  posts.some((p) => p.platform === 'twitter' && p.content.title.length > 160),
+  'no twitter title over 160 characters',
+);
 check(tenLikes.liked_by.length === 10 && new Set(tenLikes.liked_by).size === 10, 'the ten-like post');
 const mediaDir = path.join(__dirname, '..', 'media');
 const referenced = new Set<string>();
@@ -510,10 +859,13 @@ for (const p of posts) for (const m of p.content.media_list) if (m.startsWith('/
 for (const p of publishers) referenced.add(p.profile_pic);
 for (const u of users) if (u.profile_pic) referenced.add(u.profile_pic);
 for (const v of Object.values(youtube)) [v.p360, v.p720, v.audio].forEach((m) => referenced.add(m));
-for (const i of interests) for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) referenced.add(`/media/interests/${i.icon}-${d}.png`);
+for (const i of interests)
+  for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) referenced.add(`/media/interests/${i.icon}-${d}.png`);
 for (const list of Object.values(seed.devAccounts)) for (const a of list) referenced.add(a.photoUrl);
 for (const m of referenced) check(fs.existsSync(path.join(mediaDir, m.slice('/media/'.length))), `missing media ${m}`);
 
 const out = path.join(__dirname, 'seed.json');
 fs.writeFileSync(out, JSON.stringify(seed, null, 1) + '\n');
-console.log(`wrote ${out}: ${posts.length} posts, ${publishers.length} publishers, ${users.length} accounts, ${comments.length} comments`);
+console.log(
+  `wrote ${out}: ${posts.length} posts, ${publishers.length} publishers, ${users.length} accounts, ${comments.length} comments`,
+);

@@ -95,11 +95,33 @@ export class Encoder {
     }
     try {
       await this.run([
-        '-nostdin', '-y', '-loglevel', 'error', '-i', input,
-        '-map', '0:v:0', '-map', '0:a:0?',
-        '-vf', "scale=-2:'trunc(min(640,ih)/2)*2'",
-        '-c:v', 'libx264', '-preset', 'veryfast', '-crf', '30', '-pix_fmt', 'yuv420p', '-movflags', '+faststart',
-        '-c:a', 'aac', '-b:a', '64k', compressed,
+        '-nostdin',
+        '-y',
+        '-loglevel',
+        'error',
+        '-i',
+        input,
+        '-map',
+        '0:v:0',
+        '-map',
+        '0:a:0?',
+        '-vf',
+        "scale=-2:'trunc(min(640,ih)/2)*2'",
+        '-c:v',
+        'libx264',
+        '-preset',
+        'veryfast',
+        '-crf',
+        '30',
+        '-pix_fmt',
+        'yuv420p',
+        '-movflags',
+        '+faststart',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '64k',
+        compressed,
       ]);
     } catch (e) {
       this.o.log(`upload ${postId} could not be transcoded: ${String(e).split('\n')[0]}`);
@@ -108,7 +130,23 @@ export class Encoder {
     let thumbnail = this.o.placeholder;
     for (const at of ['1', '0']) {
       try {
-        await this.run(['-nostdin', '-y', '-loglevel', 'error', '-ss', at, '-i', compressed, '-frames:v', '1', '-vf', 'scale=-2:320', '-q:v', '5', thumb]);
+        await this.run([
+          '-nostdin',
+          '-y',
+          '-loglevel',
+          'error',
+          '-ss',
+          at,
+          '-i',
+          compressed,
+          '-frames:v',
+          '1',
+          '-vf',
+          'scale=-2:320',
+          '-q:v',
+          '5',
+          thumb,
+        ]);
         if (fs.existsSync(thumb)) {
           thumbnail = address(thumbName);
           break;

@@ -27,7 +27,11 @@ export function jsonBody(request: FastifyRequest): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export function requireString(body: Record<string, unknown>, key: string, opts: { max?: number; allowEmpty?: boolean } = {}): string {
+export function requireString(
+  body: Record<string, unknown>,
+  key: string,
+  opts: { max?: number; allowEmpty?: boolean } = {},
+): string {
   const value = body[key];
   if (value === undefined || value === null) throw badRequest(`"${key}" is missing`);
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a string`);

@@ -38,7 +38,10 @@ export function parseQueryList(text: string | undefined): string[] {
   if (body.startsWith('[') && body.endsWith(']')) body = body.slice(1, -1);
   const out: string[] = [];
   for (const raw of body.split(',')) {
-    const item = raw.trim().replace(/^(['"])(.*)\1$/, '$2').trim();
+    const item = raw
+      .trim()
+      .replace(/^(['"])(.*)\1$/, '$2')
+      .trim();
     if (item && !out.includes(item)) out.push(item);
   }
   return out;

@@ -113,7 +113,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const ownUploads = !options.uploadsDir && dbPath === ':memory:';
   const uploadsDir = path.resolve(
-    options.uploadsDir ?? (ownUploads ? fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-uploads-')) : path.join(path.dirname(dbPath), 'uploads')),
+    options.uploadsDir ??
+      (ownUploads ? fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-uploads-')) : path.join(path.dirname(dbPath), 'uploads')),
   );
   fs.mkdirSync(uploadsDir, { recursive: true });
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
@@ -256,7 +257,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500 && !(error instanceof HttpError)) console.error(`[devserver] ${request.method} ${pathOf(request)} failed:`, error);
+    if (status >= 500 && !(error instanceof HttpError))
+      console.error(`[devserver] ${request.method} ${pathOf(request)} failed:`, error);
     const message = status >= 500 && !(error instanceof HttpError) ? 'internal error' : error.message;
     reply.code(status).type('application/json; charset=utf-8').send({ error: message });
   });

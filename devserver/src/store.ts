@@ -9,16 +9,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type {
-  CommentRecord,
-  IdType,
-  InterestRecord,
-  PostRecord,
-  PublisherRecord,
-  SeedData,
-  UserId,
-  UserRecord,
-} from './records';
+import type { CommentRecord, IdType, InterestRecord, PostRecord, PublisherRecord, SeedData, UserId, UserRecord } from './records';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS interests (key_id TEXT PRIMARY KEY, position INTEGER NOT NULL, doc TEXT NOT NULL);
@@ -43,7 +34,18 @@ CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT, post_id TEXT NOT NULL, user_id TEXT NOT NULL, reason TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
-const TABLES = ['interests', 'publishers', 'users', 'posts', 'reactions', 'bookmarks', 'follows', 'comments', 'reports', 'counters'];
+const TABLES = [
+  'interests',
+  'publishers',
+  'users',
+  'posts',
+  'reactions',
+  'bookmarks',
+  'follows',
+  'comments',
+  'reports',
+  'counters',
+];
 
 /** Account ids travel as JSON numbers when they are all digits (e-mail and phone accounts), as text otherwise. */
 export function asUserId(text: string): UserId {
@@ -93,7 +95,9 @@ export class Store {
 
   private next(name: string): number {
     const row = this.db
-      .prepare('INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value')
+      .prepare(
+        'INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value',
+      )
       .get(name) as { value: number };
     return row.value;
   }
@@ -155,9 +159,9 @@ export class Store {
   }
 
   private newNumericId(): number {
-    const row = this.db
-      .prepare("SELECT MAX(CAST(user_id AS INTEGER)) AS top FROM users WHERE user_id GLOB '[0-9]*'")
-      .get() as { top: number | null };
+    const row = this.db.prepare("SELECT MAX(CAST(user_id AS INTEGER)) AS top FROM users WHERE user_id GLOB '[0-9]*'").get() as {
+      top: number | null;
+    };
     return Math.max(FIRST_NUMERIC_ID, (row.top ?? 0) + 1);
   }
 
@@ -246,7 +250,9 @@ export class Store {
     return this.db.transaction(() => {
       const removed = this.db.prepare('DELETE FROM bookmarks WHERE user_id = ? AND post_id = ?').run(userId, postId).changes;
       if (removed) return false;
-      this.db.prepare('INSERT INTO bookmarks (user_id, post_id, seq) VALUES (?, ?, ?)').run(userId, postId, this.next('bookmark'));
+      this.db
+        .prepare('INSERT INTO bookmarks (user_id, post_id, seq) VALUES (?, ?, ?)')
+        .run(userId, postId, this.next('bookmark'));
       return true;
     })();
   }
@@ -268,7 +274,9 @@ export class Store {
 
   toggleFollow(userId: string, publisherId: string): boolean {
     return this.db.transaction(() => {
-      const removed = this.db.prepare('DELETE FROM follows WHERE user_id = ? AND publisher_id = ?').run(userId, publisherId).changes;
+      const removed = this.db
+        .prepare('DELETE FROM follows WHERE user_id = ? AND publisher_id = ?')
+        .run(userId, publisherId).changes;
       if (removed) return false;
       this.db
         .prepare('INSERT INTO follows (user_id, publisher_id, seq) VALUES (?, ?, ?)')
@@ -300,7 +308,9 @@ export class Store {
     const out = new Map<string, number>(postIds.map((id) => [id, 0]));
     if (!postIds.length) return out;
     const rows = this.db
-      .prepare(`SELECT post_id, COUNT(*) AS n FROM comments WHERE post_id IN (${postIds.map(() => '?').join(',')}) GROUP BY post_id`)
+      .prepare(
+        `SELECT post_id, COUNT(*) AS n FROM comments WHERE post_id IN (${postIds.map(() => '?').join(',')}) GROUP BY post_id`,
+      )
       .all(...postIds) as { post_id: string; n: number }[];
     for (const r of rows) out.set(r.post_id, r.n);
     return out;

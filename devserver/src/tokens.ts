@@ -21,7 +21,12 @@ function decodeJson(segment: string, what: string): Claims {
   return value as Claims;
 }
 
-export function verifyToken(value: string | undefined, publicKey: crypto.KeyObject, audience: string, nowMs = Date.now()): Claims {
+export function verifyToken(
+  value: string | undefined,
+  publicKey: crypto.KeyObject,
+  audience: string,
+  nowMs = Date.now(),
+): Claims {
   if (!value) throw new TokenError('missing Authorization');
   const parts = value.split('.');
   if (parts.length !== 3 || !parts.every((p) => SEGMENT.test(p))) throw new TokenError('Authorization is not a bare token');

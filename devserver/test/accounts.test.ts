@@ -13,11 +13,23 @@ beforeEach(() => call(server, '/dev/reset', { method: 'POST' }));
 
 describe('user-details', () => {
   it('creates an account once per identity and finds it afterwards', async () => {
-    const first = await call(server, '/api/user-details', { method: 'POST', token: identityToken('email', 'New.Person@Example.com') });
+    const first = await call(server, '/api/user-details', {
+      method: 'POST',
+      token: identityToken('email', 'New.Person@Example.com'),
+    });
     expect(first.status).toBe(200);
-    expect(first.json).toMatchObject({ msg: 'user created', email: 'new.person@example.com', is_publisher: false, interests: [], language: [] });
+    expect(first.json).toMatchObject({
+      msg: 'user created',
+      email: 'new.person@example.com',
+      is_publisher: false,
+      interests: [],
+      language: [],
+    });
     expect(typeof first.json.user_id).toBe('number');
-    const again = await call(server, '/api/user-details', { method: 'POST', token: identityToken('email', 'new.person@example.com') });
+    const again = await call(server, '/api/user-details', {
+      method: 'POST',
+      token: identityToken('email', 'new.person@example.com'),
+    });
     expect(again.json.msg).not.toBe('user created');
     expect(again.json.user_id).toBe(first.json.user_id);
   });
@@ -87,11 +99,15 @@ describe('one-time codes', () => {
     await call(server, '/api/send-otp', { token: otpToken(), body: { number } });
     const second = (await call(server, `/dev/otp?number=${encodeURIComponent(number)}`)).json.otp;
     if (first !== second) {
-      expect((await call(server, '/api/verify-otp', { token: otpToken(), body: { number, otp: first } })).text).toContain('OTP not match');
+      expect((await call(server, '/api/verify-otp', { token: otpToken(), body: { number, otp: first } })).text).toContain(
+        'OTP not match',
+      );
     }
     const wrong = String((Number(second) + 1) % 10000).padStart(4, '0');
     for (let i = 0; i < 5; i++) await call(server, '/api/verify-otp', { token: otpToken(), body: { number, otp: wrong } });
-    expect((await call(server, '/api/verify-otp', { token: otpToken(), body: { number, otp: second } })).text).toContain('OTP not match');
+    expect((await call(server, '/api/verify-otp', { token: otpToken(), body: { number, otp: second } })).text).toContain(
+      'OTP not match',
+    );
   });
 
   it('the raw "+" of an unencoded inspection query still finds the number', async () => {
@@ -123,13 +139,31 @@ describe('one-time codes', () => {
 });
 
 describe('upsert-user', () => {
-  it('merges each of the client\'s body forms into the account', async () => {
+  it("merges each of the client's body forms into the account", async () => {
     const { token } = await signIn(server, 'device_id', 'device-upsert');
     const bodies = [
-      { first_name: 'Ravi', last_name: 'Ravi', profile_pic: '', interests: [], language: "['en','ta',]", location: '', dialling_code: '', phone_number: '', push_token: '', country_code: 'in', birthday: '' },
+      {
+        first_name: 'Ravi',
+        last_name: 'Ravi',
+        profile_pic: '',
+        interests: [],
+        language: "['en','ta',]",
+        location: '',
+        dialling_code: '',
+        phone_number: '',
+        push_token: '',
+        country_code: 'in',
+        birthday: '',
+      },
       { interests: ['sports', 'travel', 'food'] },
       { location: { lat: 13.08, long: 80.27 } },
-      { first_name: 'Ravi K', last_name: 'Ravi K', profile_pic: 'http://127.0.0.1:10000/devstoreaccount1/profilepics/x_1?sv=1', phone_number: '9000000002', email: 'ravi@example.com' },
+      {
+        first_name: 'Ravi K',
+        last_name: 'Ravi K',
+        profile_pic: 'http://127.0.0.1:10000/devstoreaccount1/profilepics/x_1?sv=1',
+        phone_number: '9000000002',
+        email: 'ravi@example.com',
+      },
     ];
     for (const body of bodies) expect((await call(server, '/api/upsert-user', { token, body })).status).toBe(200);
     const { account } = await signIn(server, 'device_id', 'device-upsert');

@@ -10,7 +10,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const otherKey = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs1', format: 'pem' }).toString();
+const otherKey = crypto
+  .generateKeyPairSync('rsa', { modulusLength: 2048 })
+  .privateKey.export({ type: 'pkcs1', format: 'pem' })
+  .toString();
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
 
 describe('the Authorization value', () => {
@@ -23,10 +26,13 @@ describe('the Authorization value', () => {
     ['for another audience', token({ user_id: ASHA.id, aud: 'someone-else' })],
     ['with alg none', `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ aud: 'lumatide', exp: 9e9, user_id: ASHA.id })}.`],
     ['with alg HS256', signToken({ aud: 'lumatide', exp: 9e9, user_id: ASHA.id }, PRIVATE_PEM, { alg: 'HS256', typ: 'JWT' })],
-    ['with a changed payload', (() => {
-      const [h, , s] = good().split('.');
-      return `${h}.${b64({ aud: 'lumatide', exp: 9e9, user_id: 100002 })}.${s}`;
-    })()],
+    [
+      'with a changed payload',
+      (() => {
+        const [h, , s] = good().split('.');
+        return `${h}.${b64({ aud: 'lumatide', exp: 9e9, user_id: 100002 })}.${s}`;
+      })(),
+    ],
     ['not a token', 'hello'],
     ['an identity token where a user token is needed', identityToken('email', ASHA.email)],
     ['for an unknown account', userToken(999999)],

@@ -19,7 +19,10 @@ describe('sign-in emulations', () => {
     expect(accounts.length).toBeGreaterThanOrEqual(2);
     for (const a of accounts) expect(Object.keys(a).sort()).toEqual(['email', 'name', 'photoUrl']);
     const known = await Promise.all(
-      accounts.map(async (a: any) => (await call(server, '/api/user-details', { method: 'POST', token: identityToken('email', a.email) })).json),
+      accounts.map(
+        async (a: any) =>
+          (await call(server, '/api/user-details', { method: 'POST', token: identityToken('email', a.email) })).json,
+      ),
     );
     const existing = known.find((k: any) => k.msg !== 'user created');
     expect(existing.interests.length).toBeGreaterThanOrEqual(3);
@@ -55,7 +58,11 @@ describe('remote configuration, push, manifests, ads and places', () => {
     expect(Object.keys(initial).sort()).toEqual(['fb_login', 'share_url', 'verify_form_link']);
     expect(['true', 'false']).toContain(initial.fb_login);
     await call(server, '/dev/remote-config', { method: 'PUT', body: { fb_login: false, share_url: 'https://example.in/get' } });
-    expect((await call(server, '/dev/remote-config')).json).toEqual({ ...initial, fb_login: 'false', share_url: 'https://example.in/get' });
+    expect((await call(server, '/dev/remote-config')).json).toEqual({
+      ...initial,
+      fb_login: 'false',
+      share_url: 'https://example.in/get',
+    });
     expect((await call(server, '/dev/remote-config?fail=1')).status).toBe(503);
     expect((await call(server, '/dev/remote-config', { method: 'PUT', body: { colour: 'red' } })).status).toBe(400);
   });
@@ -88,20 +95,39 @@ describe('remote configuration, push, manifests, ads and places', () => {
   });
 
   it('every seeded YouTube post has a manifest with two different muxed qualities', async () => {
-    const posts = (await call(server, "/api/get-feeds?page_no=0&country_code=in&language=['hi',]&interests=['sports',]", { token: userToken(ASHA.id) })).json.posts;
+    const posts = (
+      await call(server, "/api/get-feeds?page_no=0&country_code=in&language=['hi',]&interests=['sports',]", {
+        token: userToken(ASHA.id),
+      })
+    ).json.posts;
     const yt = posts.find((p: any) => p.platform === 'youtube');
     const id = yt.content.media_list[0];
     expect(yt.content.short_code).toBe(id);
     const manifest = (await call(server, `/dev/youtube/manifest?id=${id}`)).json;
     expect(manifest.videoId).toBe(id);
-    expect(manifest.muxed.map((m: any) => [m.qualityLabel, m.height])).toEqual([['360p', 360], ['720p', 720]]);
+    expect(manifest.muxed.map((m: any) => [m.qualityLabel, m.height])).toEqual([
+      ['360p', 360],
+      ['720p', 720],
+    ]);
     expect(manifest.audioOnly.length).toBeGreaterThan(0);
     const [low, high] = manifest.muxed.map((m: any) => m.url);
     expect(low).not.toBe(high);
     if (findOnPath('ffprobe')) {
       const file = (url: string) => path.join(MEDIA_DIR, new URL(url).pathname.slice('/media/'.length));
       const height = (url: string) =>
-        execFileSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=height', '-of', 'csv=p=0', file(url)]).toString().trim();
+        execFileSync('ffprobe', [
+          '-v',
+          'error',
+          '-select_streams',
+          'v:0',
+          '-show_entries',
+          'stream=height',
+          '-of',
+          'csv=p=0',
+          file(url),
+        ])
+          .toString()
+          .trim();
       expect([height(low), height(high)]).toEqual(['360', '720']);
     }
     expect((await call(server, '/dev/youtube/manifest?id=unknown')).status).toBe(404);
@@ -129,16 +155,30 @@ describe('request log and reset', () => {
     const token = userToken(ASHA.id);
     await new Promise<void>((resolve, reject) => {
       http
-        .get({ host: server.host, port: server.port, path: "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]", headers: { authorization: token } }, (res) => {
-          res.resume();
-          res.on('end', resolve);
-        })
+        .get(
+          {
+            host: server.host,
+            port: server.port,
+            path: "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]",
+            headers: { authorization: token },
+          },
+          (res) => {
+            res.resume();
+            res.on('end', resolve);
+          },
+        )
         .on('error', reject);
     });
     await call(server, '/api/user-details', { method: 'POST', token: identityToken('device_id', 'log-device') });
     const all = (await call(server, '/dev/requests')).json;
     expect(all.map((e: any) => e.url.split('?')[0])).toEqual(['/api/get-feeds', '/api/user-details']);
-    expect(all[0]).toEqual({ method: 'GET', url: "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]", authorization: true, contentType: null, body: '' });
+    expect(all[0]).toEqual({
+      method: 'GET',
+      url: "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]",
+      authorization: true,
+      contentType: null,
+      body: '',
+    });
     expect(all[1]).toMatchObject({ method: 'POST', body: '', contentType: null });
     expect(JSON.stringify(all)).not.toContain(token);
     expect((await call(server, '/dev/requests?path=user-details')).json).toHaveLength(1);

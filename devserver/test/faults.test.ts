@@ -12,7 +12,9 @@ let firstPost = '';
 const like = (headers: Record<string, string> = {}) =>
   call(server, '/api/react-post', { token: userToken(ASHA.id), body: { post_id: firstPost, reaction: 'like' }, headers });
 beforeAll(async () => {
-  firstPost = (await call(server, "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]", { token: userToken(ASHA.id) })).json.posts[0].post_id;
+  firstPost = (
+    await call(server, "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]", { token: userToken(ASHA.id) })
+  ).json.posts[0].post_id;
 });
 
 const setRules = (rules: unknown[]) => call(server, '/dev/faults', { method: 'PUT', body: { rules } });
@@ -33,7 +35,9 @@ describe('fault injection', () => {
 
   it('"wrong-type" keeps the answer well formed but gives post_id another type', async () => {
     await setRules([{ path: 'get-feeds', mode: 'wrong-type' }]);
-    const answer = await call(server, "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]", { token: userToken(ASHA.id) });
+    const answer = await call(server, "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]", {
+      token: userToken(ASHA.id),
+    });
     expect(answer.status).toBe(200);
     expect(answer.json.posts[0].post_id).toBe(5);
     expect(typeof answer.json.posts[1].post_id).toBe('string');
@@ -58,7 +62,10 @@ describe('fault injection', () => {
   });
 
   it('reaches the dev emulations too', async () => {
-    await setRules([{ path: 'remote-config', mode: '500' }, { path: 'ads/creative', mode: 'drop' }]);
+    await setRules([
+      { path: 'remote-config', mode: '500' },
+      { path: 'ads/creative', mode: 'drop' },
+    ]);
     expect((await call(server, '/dev/remote-config')).status).toBe(500);
     await expect(call(server, '/dev/ads/creative?unit=u&kind=banner')).rejects.toThrow();
   });

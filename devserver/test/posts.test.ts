@@ -13,12 +13,15 @@ beforeEach(() => call(server, '/dev/reset', { method: 'POST' }));
 /** GET with the address sent byte for byte as given (no client-side encoding of quotes or brackets). */
 function rawGet(path: string, token: string): Promise<{ status: number; json: any }> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: server.host, port: server.port, path, method: 'GET', headers: { authorization: token } }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
-    });
+    const req = http.request(
+      { host: server.host, port: server.port, path, method: 'GET', headers: { authorization: token } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(text) }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -60,7 +63,7 @@ describe('get-feeds', () => {
     expect(distinct.size).toBe(7);
   });
 
-  it('the newest English post has ten likes from others and shows the caller\'s like after react-post', async () => {
+  it("the newest English post has ten likes from others and shows the caller's like after react-post", async () => {
     const { token, account } = await signIn(server, 'email', 'fresh.reader@example.com');
     const [top] = (await feed(0, "['en',]", "['',]", token)).json.posts;
     expect(top.reactions.like).toHaveLength(10);
@@ -83,7 +86,8 @@ describe('get-feeds', () => {
     for (const p of json.posts) {
       for (const v of Object.values(p.ml_class_probs)) expect(Number.isInteger(v)).toBe(false);
       expect(Array.isArray(p.content.media_list)).toBe(true);
-      for (const m of p.content.media_list) if (p.platform !== 'youtube') expect(m).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+      for (const m of p.content.media_list)
+        if (p.platform !== 'youtube') expect(m).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
       expect(typeof p.is_bookmarked).toBe('boolean');
       expect(typeof p.is_following_publisher).toBe('boolean');
       expect(Number.isInteger(p.app_comments)).toBe(true);
@@ -124,7 +128,9 @@ describe('toggles', () => {
     expect(list.map((p: any) => p.post_id)).toEqual([posts[1].post_id, posts[0].post_id]);
     expect(list.every((p: any) => p.is_bookmarked)).toBe(true);
     await call(server, '/api/add-bookmark', { token, body: { post_id: posts[1].post_id } });
-    expect((await call(server, '/api/get-bookmarks-list', { token })).json.bookmarked.map((p: any) => p.post_id)).toEqual([posts[0].post_id]);
+    expect((await call(server, '/api/get-bookmarks-list', { token })).json.bookmarked.map((p: any) => p.post_id)).toEqual([
+      posts[0].post_id,
+    ]);
   });
 
   it.each([
@@ -145,10 +151,17 @@ describe('comments', () => {
     const me = await signIn(server, 'email', 'commenter@example.com');
     const [post] = (await feed(0, "['en',]", "['',]", me.token)).json.posts;
     const before = (await call(server, `/api/post-details?post_id=${post.post_id}`, { token: me.token })).json.post_details;
-    const made = await call(server, '/api/comment-post', { token: me.token, body: { post_id: post.post_id, comment_type: 'text', comment_value: 'Nice one' } });
+    const made = await call(server, '/api/comment-post', {
+      token: me.token,
+      body: { post_id: post.post_id, comment_type: 'text', comment_value: 'Nice one' },
+    });
     expect(made.status).toBe(200);
     const comment = made.json.response.comment;
-    expect(comment).toMatchObject({ user_id: String(me.account.user_id), comment: { comment_type: 'text', comment_value: 'Nice one' }, app_id: 'app.veyla.news' });
+    expect(comment).toMatchObject({
+      user_id: String(me.account.user_id),
+      comment: { comment_type: 'text', comment_value: 'Nice one' },
+      app_id: 'app.veyla.news',
+    });
     expect(Number.isInteger(comment.timestamp)).toBe(true);
 
     const after = (await call(server, `/api/post-details?post_id=${post.post_id}`, { token: me.token })).json.post_details;
@@ -158,7 +171,9 @@ describe('comments', () => {
 
     const body = { post_id: post.post_id, comment_id: comment.comment_id };
     expect((await call(server, '/api/delete-comment', { token: userToken(ASHA.id), body })).status).toBe(403);
-    expect((await call(server, '/api/delete-comment', { token: me.token, body: { ...body, post_id: 'other' } })).status).toBe(404);
+    expect((await call(server, '/api/delete-comment', { token: me.token, body: { ...body, post_id: 'other' } })).status).toBe(
+      404,
+    );
     expect((await call(server, '/api/delete-comment', { token: me.token, body })).status).toBe(200);
     const gone = (await call(server, `/api/post-details?post_id=${post.post_id}`, { token: me.token })).json.post_details;
     expect(gone.comments).toHaveLength(before.comments.length);
@@ -185,7 +200,8 @@ describe('lists', () => {
     const page0 = (await rawGet("/api/explore?page_no=0&lang=['en',]", userToken(ASHA.id))).json;
     const page1 = (await rawGet("/api/explore?page_no=1&lang=['en',]", userToken(ASHA.id))).json;
     expect(page0.interests.interests).toHaveLength(4);
-    for (const key of Object.keys(page0.interests.posts)) expect(page0.interests.interests.map((i: any) => i.key_id)).toContain(key);
+    for (const key of Object.keys(page0.interests.posts))
+      expect(page0.interests.interests.map((i: any) => i.key_id)).toContain(key);
     expect(page0.publishers_list.length).toBeGreaterThan(0);
     expect(page0.publishers_list.some((p: any) => p.is_followed)).toBe(true);
     expect(Number.isInteger(page0.publishers_list[0].data.followers)).toBe(true);
@@ -194,14 +210,20 @@ describe('lists', () => {
   });
 
   it('get-publisher-videos pages by nine and reports follower counts as text', async () => {
-    const page0 = (await call(server, '/api/get-publisher-videos?publisher_id=pub_citydesk_india&page_no=0', { token: userToken(ASHA.id) })).json;
+    const page0 = (
+      await call(server, '/api/get-publisher-videos?publisher_id=pub_citydesk_india&page_no=0', { token: userToken(ASHA.id) })
+    ).json;
     expect(page0.publisher_details).toMatchObject({ publisher_id: 'pub_citydesk_india', fullname: 'CityDesk India' });
     expect(typeof page0.publisher_details.data.followers).toBe('string');
     expect(page0.posts.length).toBeLessThanOrEqual(9);
     for (const p of page0.posts) expect(p.publisher_id).toBe('pub_citydesk_india');
-    const far = (await call(server, '/api/get-publisher-videos?publisher_id=pub_citydesk_india&page_no=50', { token: userToken(ASHA.id) })).json;
+    const far = (
+      await call(server, '/api/get-publisher-videos?publisher_id=pub_citydesk_india&page_no=50', { token: userToken(ASHA.id) })
+    ).json;
     expect(far.posts).toEqual([]);
-    expect((await call(server, '/api/get-publisher-videos?publisher_id=nobody&page_no=0', { token: userToken(ASHA.id) })).status).toBe(404);
+    expect(
+      (await call(server, '/api/get-publisher-videos?publisher_id=nobody&page_no=0', { token: userToken(ASHA.id) })).status,
+    ).toBe(404);
   });
 
   it('hashtag-autocomplete offers the typed text first, then known hashtags', async () => {

@@ -20,7 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const page = (address: string, accept = 'text/html,application/xhtml+xml') => fetch(server.origin + address, { headers: { accept } });
+const page = (address: string, accept = 'text/html,application/xhtml+xml') =>
+  fetch(server.origin + address, { headers: { accept } });
 
 describe('web export and media', () => {
   it.each(['/', '/pabc123', '/home-view/deeper'])('%s answers the app page, never cached', async (address) => {
@@ -35,11 +36,14 @@ describe('web export and media', () => {
     expect(await res.text()).toBe('console.log(1)');
   });
 
-  it.each(['/api/nothing-here', '/dev/nothing-here', '/media/nothing.png'])('%s stays a JSON 404 even for a browser', async (address) => {
-    const res = await page(address);
-    expect(res.status).toBe(404);
-    expect(await res.json()).toEqual({ error: 'not found' });
-  });
+  it.each(['/api/nothing-here', '/dev/nothing-here', '/media/nothing.png'])(
+    '%s stays a JSON 404 even for a browser',
+    async (address) => {
+      const res = await page(address);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ error: 'not found' });
+    },
+  );
 
   it('serves media with its type and byte ranges', async () => {
     const whole = await fetch(`${server.origin}/media/clips/clip02.mp4`);
@@ -108,7 +112,11 @@ describe('picture storage against the blob emulator', () => {
     const port = await freePort();
     endpoint = `http://127.0.0.1:${port}`;
     const main = require.resolve('azurite/dist/src/blob/main.js');
-    azurite = spawn(process.execPath, [main, '--silent', '--skipApiVersionCheck', '--location', folder, '--blobHost', '127.0.0.1', '--blobPort', String(port)], { stdio: 'ignore' });
+    azurite = spawn(
+      process.execPath,
+      [main, '--silent', '--skipApiVersionCheck', '--location', folder, '--blobHost', '127.0.0.1', '--blobPort', String(port)],
+      { stdio: 'ignore' },
+    );
     for (let i = 0; i < 100; i++) {
       try {
         await (await fetch(endpoint)).arrayBuffer();
@@ -143,7 +151,11 @@ describe('picture storage against the blob emulator', () => {
     const read = await fetch(`${address}?${s.storage.pictureReadToken}`);
     expect(await read.text()).toBe('picture bytes');
     expect((await fetch(`${address}?${s.storage.containerWriteSas}`)).status).toBe(403);
-    const overwrite = await fetch(`${address}?${s.storage.pictureReadToken}`, { method: 'PUT', headers: { 'x-ms-blob-type': 'BlockBlob' }, body: 'x' });
+    const overwrite = await fetch(`${address}?${s.storage.pictureReadToken}`, {
+      method: 'PUT',
+      headers: { 'x-ms-blob-type': 'BlockBlob' },
+      body: 'x',
+    });
     expect(overwrite.status).toBe(403);
   });
 });

@@ -44,7 +44,10 @@ let account: string;
 let accountId: string | number;
 
 async function devJson<T>(method: string, pathAndQuery: string, body?: unknown): Promise<T> {
-  const response = await fetch(server.origin + pathAndQuery, { method, body: body === undefined ? undefined : JSON.stringify(body) });
+  const response = await fetch(server.origin + pathAndQuery, {
+    method,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   const text = await response.text();
   if (!response.ok) throw new Error(`${method} ${pathAndQuery}: ${response.status} ${text}`);
   return (text ? JSON.parse(text) : null) as T;
@@ -78,7 +81,13 @@ beforeAll(async () => {
   // The client takes its settings from the server, as the web build does.
   setSettings(await devJson<Settings>('GET', '/settings.json'));
   device.set({
-    deviceInfo: async () => ({ osType: 'android', deviceId: 'contract-device-1', deviceModel: 'Pixel 7', osVersion: '14', sdkVersion: '34' }),
+    deviceInfo: async () => ({
+      osType: 'android',
+      deviceId: 'contract-device-1',
+      deviceModel: 'Pixel 7',
+      osVersion: '14',
+      sdkVersion: '34',
+    }),
     appInfo: async () => ({ appId: 'app.veyla.news', appVersion: '1.0.0' }),
   });
   connectivity.set({ current: async () => 'wifi', onChange: () => () => {} });
@@ -99,7 +108,9 @@ afterAll(async () => {
 
 describe('sign-in endpoints', () => {
   it('user-details: POST with the identity token, no body and no content type', async () => {
-    const { answer, request } = await sent('user-details', async () => api.userDetails(await emailIdentityToken('asha.verma@example.com')));
+    const { answer, request } = await sent('user-details', async () =>
+      api.userDetails(await emailIdentityToken('asha.verma@example.com')),
+    );
     expect(request).toEqual({ method: 'POST', url: '/api/user-details', authorization: true, contentType: null, body: '' });
     expect(answer.status).toBe(200);
     const details = answer.read();
@@ -118,7 +129,13 @@ describe('sign-in endpoints', () => {
     const number = '9876501234';
     const { answer, request } = await sent('send-otp', async () => api.sendOtp(await sendOtpIdentityToken(number), number));
     expect(answer.status).toBe(200);
-    expect(request).toEqual({ method: 'POST', url: '/api/send-otp', authorization: true, contentType: JSON_TEXT, body: '{"number":"+919876501234"}' });
+    expect(request).toEqual({
+      method: 'POST',
+      url: '/api/send-otp',
+      authorization: true,
+      contentType: JSON_TEXT,
+      body: '{"number":"+919876501234"}',
+    });
     const pending = () => devJson<{ otp: string }>('GET', `/dev/otp?number=${encodeURIComponent('+91' + number)}`);
     expect(answer.text).not.toContain((await pending()).otp);
 
@@ -152,11 +169,21 @@ describe('sign-in endpoints', () => {
       '{"first_name":"","last_name":"","profile_pic":"","interests":[],"language":"[\'hi\',]","location":"","dialling_code":"+91",' +
         '"phone_number":"9876501234","push_token":"","country_code":"in","birthday":""}',
     ],
-    ['interests', (t) => api.upsertInterests(t, ['news', 'sports', 'technology']), '{"interests":["news","sports","technology"]}'],
+    [
+      'interests',
+      (t) => api.upsertInterests(t, ['news', 'sports', 'technology']),
+      '{"interests":["news","sports","technology"]}',
+    ],
     ['location', (t) => api.upsertLocation(t, 28.6139, 77.209), '{"location":{"lat":28.6139,"long":77.209}}'],
     [
       'profile form',
-      (t) => api.upsertProfileForm(t, { name: 'Tester', profilePic: 'http://x/q.png', phoneNumber: '9876501234', email: 'contract.tester@example.com' }),
+      (t) =>
+        api.upsertProfileForm(t, {
+          name: 'Tester',
+          profilePic: 'http://x/q.png',
+          phoneNumber: '9876501234',
+          email: 'contract.tester@example.com',
+        }),
       '{"first_name":"Tester","last_name":"Tester","profile_pic":"http://x/q.png","phone_number":"9876501234","email":"contract.tester@example.com"}',
     ],
   ])('upsert-user: %s', async (_name, call, body) => {
@@ -190,13 +217,19 @@ describe('reading endpoints', () => {
     const first = (await api.getFeeds(account, 0, 'en,hi', 'news,sports')).read().posts!;
     const second = (await api.getFeeds(account, 1, 'en,hi', 'news,sports')).read().posts!;
     const { request } = await sent('get-feeds', () => api.getFeeds(account, 1, 'en,hi', 'news,sports'));
-    expect(request.url).toBe('/api/get-feeds?page_no=1&country_code=in&language=[%27en%27,%27hi%27,]&interests=[%27news%27,%27sports%27,]');
+    expect(request.url).toBe(
+      '/api/get-feeds?page_no=1&country_code=in&language=[%27en%27,%27hi%27,]&interests=[%27news%27,%27sports%27,]',
+    );
     expect(first.map((p) => p.postId)).not.toEqual(second.map((p) => p.postId));
   });
 
   it('explore: one page into ExploreData', async () => {
     const { answer, request } = await sent('explore', () => api.explore(account, 0, 'en,hi'));
-    expect(request).toMatchObject({ method: 'GET', url: '/api/explore?page_no=0&lang=[%27en%27,%27hi%27,]', authorization: true });
+    expect(request).toMatchObject({
+      method: 'GET',
+      url: '/api/explore?page_no=0&lang=[%27en%27,%27hi%27,]',
+      authorization: true,
+    });
     const page = answer.read();
     expect(page.interests.length).toBeGreaterThan(0);
     expect(page.interestSections.length).toBe(page.interestPosts.length);
@@ -205,7 +238,13 @@ describe('reading endpoints', () => {
 
   it('get-interests from the interests screen carries no Authorization', async () => {
     const { answer, request } = await sent('get-interests', () => api.getInterests('ta'));
-    expect(request).toEqual({ method: 'GET', url: '/api/get-interests?lang=ta', authorization: false, contentType: null, body: '' });
+    expect(request).toEqual({
+      method: 'GET',
+      url: '/api/get-interests?lang=ta',
+      authorization: false,
+      contentType: null,
+      body: '',
+    });
     expect(answer.read().interestList?.length).toBeGreaterThanOrEqual(12);
   });
 
@@ -227,13 +266,21 @@ describe('reading endpoints', () => {
   it('get-publisher-videos (concatenated) and the own posts (built)', async () => {
     const post = (await api.getFeeds(account, 0, 'en', '')).read().posts![0];
     const { answer, request } = await sent('get-publisher-videos', () => api.getPublisherVideos(account, post.publisherId!, 0));
-    expect(request).toMatchObject({ url: `/api/get-publisher-videos?publisher_id=${post.publisherId}&page_no=0`, authorization: true });
+    expect(request).toMatchObject({
+      url: `/api/get-publisher-videos?publisher_id=${post.publisherId}&page_no=0`,
+      authorization: true,
+    });
     const list = answer.read();
     expect(list.publisherDetails?.publisherId).toBe(post.publisherId);
     expect(list.posts?.length).toBeGreaterThan(0);
 
-    const { answer: own, request: ownRequest } = await sent('get-publisher-videos', () => api.getMyPostsVideos(account, String(accountId), 0));
-    expect(ownRequest).toMatchObject({ url: `/api/get-publisher-videos?publisher_id=native_${accountId}&page_no=0`, authorization: true });
+    const { answer: own, request: ownRequest } = await sent('get-publisher-videos', () =>
+      api.getMyPostsVideos(account, String(accountId), 0),
+    );
+    expect(ownRequest).toMatchObject({
+      url: `/api/get-publisher-videos?publisher_id=native_${accountId}&page_no=0`,
+      authorization: true,
+    });
     expect(own.status).toBe(200);
     expect(own.read().posts).toEqual(expect.any(Array));
   });
@@ -246,7 +293,13 @@ describe('reading endpoints', () => {
 
   it('hashtag-autocomplete: built address, percent-encoded, no Authorization', async () => {
     const { answer, request } = await sent('hashtag-autocomplete', () => api.hashtagAutocomplete('#ne ws'));
-    expect(request).toEqual({ method: 'GET', url: '/api/hashtag-autocomplete?hashtag=%23ne+ws', authorization: false, contentType: null, body: '' });
+    expect(request).toEqual({
+      method: 'GET',
+      url: '/api/hashtag-autocomplete?hashtag=%23ne+ws',
+      authorization: false,
+      contentType: null,
+      body: '',
+    });
     expect(answer.read()).toEqual(expect.any(Array));
   });
 });
@@ -262,15 +315,41 @@ describe('actions on posts', () => {
   });
 
   it.each<[string, string, () => Promise<api.Answer<null>>, () => string]>([
-    ['follow-publisher', 'follow-publisher', () => api.followPublisher(account, publisherId), () => `{"publisher_id":"${publisherId}"}`],
-    ['react-post like', 'react-post', () => api.reactPost(account, postId, 'like'), () => `{"post_id":"${postId}","reaction":"like"}`],
-    ['react-post none', 'react-post', () => api.reactPost(account, postId, 'none'), () => `{"post_id":"${postId}","reaction":"none"}`],
+    [
+      'follow-publisher',
+      'follow-publisher',
+      () => api.followPublisher(account, publisherId),
+      () => `{"publisher_id":"${publisherId}"}`,
+    ],
+    [
+      'react-post like',
+      'react-post',
+      () => api.reactPost(account, postId, 'like'),
+      () => `{"post_id":"${postId}","reaction":"like"}`,
+    ],
+    [
+      'react-post none',
+      'react-post',
+      () => api.reactPost(account, postId, 'none'),
+      () => `{"post_id":"${postId}","reaction":"none"}`,
+    ],
     ['add-bookmark', 'add-bookmark', () => api.addBookmark(account, postId), () => `{"post_id":"${postId}"}`],
-    ['report-post', 'report-post', () => api.reportPost(account, postId, 'नकली खबर'), () => `{"post_id":"${postId}","report":"नकली खबर"}`],
+    [
+      'report-post',
+      'report-post',
+      () => api.reportPost(account, postId, 'नकली खबर'),
+      () => `{"post_id":"${postId}","report":"नकली खबर"}`,
+    ],
   ])('%s: a JSON text body with the user token', async (_name, endpoint, call, body) => {
     const { answer, request } = await sent(endpoint, call);
     expect(answer.status).toBe(200);
-    expect(request).toEqual({ method: 'POST', url: `/api/${endpoint}`, authorization: true, contentType: JSON_TEXT, body: body() });
+    expect(request).toEqual({
+      method: 'POST',
+      url: `/api/${endpoint}`,
+      authorization: true,
+      contentType: JSON_TEXT,
+      body: body(),
+    });
   });
 
   it('the like and the bookmark show in later answers', async () => {
@@ -279,7 +358,13 @@ describe('actions on posts', () => {
     expect(request).toMatchObject({ method: 'GET', url: `/api/post-details?post_id=${postId}`, authorization: true });
     expect(answer.read().post.reactions?.like).toContain(String(accountId));
     const bookmarks = await sent('get-bookmarks-list', () => api.getBookmarksList(account));
-    expect(bookmarks.request).toEqual({ method: 'GET', url: '/api/get-bookmarks-list', authorization: true, contentType: null, body: '' });
+    expect(bookmarks.request).toEqual({
+      method: 'GET',
+      url: '/api/get-bookmarks-list',
+      authorization: true,
+      contentType: null,
+      body: '',
+    });
     expect(bookmarks.answer.read().bookmarked?.map((p) => p.postId)).toContain(postId);
   });
 
@@ -298,7 +383,9 @@ describe('actions on posts', () => {
 
     const refused = await api.deleteComment(account, postId, comment.commentId!);
     expect(refused.status).toBe(403);
-    const { answer: deleted, request: deleteRequest } = await sent('delete-comment', () => api.deleteComment(guest, postId, comment.commentId!));
+    const { answer: deleted, request: deleteRequest } = await sent('delete-comment', () =>
+      api.deleteComment(guest, postId, comment.commentId!),
+    );
     expect(deleted.status).toBe(200);
     expect(deleteRequest.body).toBe(`{"post_id":"${postId}","comment_id":"${comment.commentId}"}`);
   });
@@ -376,7 +463,9 @@ describe('upload and outside services', () => {
   });
 
   it('graph me: the Facebook profile for an access token', async () => {
-    const { accessToken } = await devJson<{ accessToken: string }>('POST', '/dev/facebook/token', { email: 'asha.verma@example.com' });
+    const { accessToken } = await devJson<{ accessToken: string }>('POST', '/dev/facebook/token', {
+      email: 'asha.verma@example.com',
+    });
     const profile = (await api.graphMe(accessToken)).read();
     expect(profile.email).toBe('asha.verma@example.com');
     expect(profile.pictureUrl).toMatch(/^http/);

@@ -64,14 +64,34 @@ describe('query lists', () => {
 
 describe('what goes out', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ['feed', () => getFeeds(TOKEN, 0, 'en', null), 'GET', `${BASE}get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]`],
-    ['feed page 3', () => getFeeds(TOKEN, 3, 'en,hi', 'a,b'), 'GET', `${BASE}get-feeds?page_no=3&country_code=in&language=['en','hi',]&interests=['a','b',]`],
+    [
+      'feed',
+      () => getFeeds(TOKEN, 0, 'en', null),
+      'GET',
+      `${BASE}get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]`,
+    ],
+    [
+      'feed page 3',
+      () => getFeeds(TOKEN, 3, 'en,hi', 'a,b'),
+      'GET',
+      `${BASE}get-feeds?page_no=3&country_code=in&language=['en','hi',]&interests=['a','b',]`,
+    ],
     ['explore', () => explore(TOKEN, 2, 'ta'), 'GET', `${BASE}explore?page_no=2&lang=['ta',]`],
     ['categories', () => getAllCategoriesVideos(TOKEN, 'en,ta'), 'GET', `${BASE}get-all-categories-videos?lang=['en','ta',]`],
-    ['publisher page', () => getPublisherVideos(TOKEN, 'pub_1', 1), 'GET', `${BASE}get-publisher-videos?publisher_id=pub_1&page_no=1`],
+    [
+      'publisher page',
+      () => getPublisherVideos(TOKEN, 'pub_1', 1),
+      'GET',
+      `${BASE}get-publisher-videos?publisher_id=pub_1&page_no=1`,
+    ],
     ['post details', () => postDetails(TOKEN, 'p1'), 'GET', `${BASE}post-details?post_id=p1`],
     ['bookmarks', () => getBookmarksList(TOKEN), 'GET', `${BASE}get-bookmarks-list`],
-    ['own posts (built)', () => getMyPostsVideos(TOKEN, '42', 0), 'GET', `${BASE}get-publisher-videos?publisher_id=native_42&page_no=0`],
+    [
+      'own posts (built)',
+      () => getMyPostsVideos(TOKEN, '42', 0),
+      'GET',
+      `${BASE}get-publisher-videos?publisher_id=native_42&page_no=0`,
+    ],
     ['post-form interests (built)', () => getInterestsForPostForm(TOKEN, 'hi'), 'GET', `${BASE}get-interests?lang=hi`],
     ['upsert', () => upsertInterests(TOKEN, ['a']), 'POST', `${BASE}upsert-user`],
     ['follow', () => followPublisher(TOKEN, 'pub'), 'POST', `${BASE}follow-publisher`],
@@ -94,7 +114,11 @@ describe('what goes out', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['interests catalogue', () => getInterests('ta'), `${BASE}get-interests?lang=ta`],
     ['interests catalogue without a language', () => getInterests(null), `${BASE}get-interests?lang=en`],
-    ['hashtag suggestions', () => hashtagAutocomplete('#news & more=1'), `${BASE}hashtag-autocomplete?hashtag=%23news+%26+more%3D1`],
+    [
+      'hashtag suggestions',
+      () => hashtagAutocomplete('#news & more=1'),
+      `${BASE}hashtag-autocomplete?hashtag=%23news+%26+more%3D1`,
+    ],
     [
       'Graph me',
       () => graphMe('EAAB12'),
@@ -119,7 +143,11 @@ describe('what goes out', () => {
     ['react', () => reactPost(TOKEN, 'p', 'none'), '{"post_id":"p","reaction":"none"}'],
     ['bookmark', () => addBookmark(TOKEN, 'p'), '{"post_id":"p"}'],
     ['report', () => reportPost(TOKEN, 'p', 'फर्जी'), '{"post_id":"p","report":"फर्जी"}'],
-    ['comment', () => commentPost(TOKEN, 'p', 'nice "one"'), '{"post_id":"p","comment_type":"text","comment_value":"nice \\"one\\""}'],
+    [
+      'comment',
+      () => commentPost(TOKEN, 'p', 'nice "one"'),
+      '{"post_id":"p","comment_type":"text","comment_value":"nice \\"one\\""}',
+    ],
     ['delete comment', () => deleteComment(TOKEN, 'p', 'c1'), '{"post_id":"p","comment_id":"c1"}'],
     ['interests', () => upsertInterests(TOKEN, ['a', 'b']), '{"interests":["a","b"]}'],
     ['location', () => upsertLocation(TOKEN, 28.61, 77.2), '{"location":{"lat":28.61,"long":77.2}}'],
@@ -147,9 +175,21 @@ describe('what goes out', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['post details', () => postDetails(TOKEN, 'p1&post_id=p2'), `${BASE}post-details?post_id=p1%26post_id%3Dp2`],
-    ['publisher page', () => getPublisherVideos(TOKEN, 'x&page_no=9#', 0), `${BASE}get-publisher-videos?publisher_id=x%26page_no%3D9%23&page_no=0`],
-    ['own posts', () => getMyPostsVideos(TOKEN, '1&page_no=9', 0), `${BASE}get-publisher-videos?publisher_id=native_1%26page_no%3D9&page_no=0`],
-    ['Graph me', () => graphMe('t&fields=x'), 'http://127.0.0.1:8080/v2.12/me?fields=name,picture,first_name,last_name,email&access_token=t%26fields%3Dx'],
+    [
+      'publisher page',
+      () => getPublisherVideos(TOKEN, 'x&page_no=9#', 0),
+      `${BASE}get-publisher-videos?publisher_id=x%26page_no%3D9%23&page_no=0`,
+    ],
+    [
+      'own posts',
+      () => getMyPostsVideos(TOKEN, '1&page_no=9', 0),
+      `${BASE}get-publisher-videos?publisher_id=native_1%26page_no%3D9&page_no=0`,
+    ],
+    [
+      'Graph me',
+      () => graphMe('t&fields=x'),
+      'http://127.0.0.1:8080/v2.12/me?fields=name,picture,first_name,last_name,email&access_token=t%26fields%3Dx',
+    ],
   ])('%s: an outside id cannot add query items', async (_name, call, url) => {
     await call();
     expect(backend.requests[0].url).toBe(url);
@@ -159,7 +199,9 @@ describe('what goes out', () => {
   it('builds addresses on the API host with https for a non-loopback host', () => {
     setSettings(exampleSettings({ apiHost: 'api.example.in' }));
     try {
-      expect(builtUrl('hashtag-autocomplete', { hashtag: 'a b' })).toBe('https://api.example.in/api/hashtag-autocomplete?hashtag=a+b');
+      expect(builtUrl('hashtag-autocomplete', { hashtag: 'a b' })).toBe(
+        'https://api.example.in/api/hashtag-autocomplete?hashtag=a+b',
+      );
     } finally {
       setSettings(exampleSettings());
     }
@@ -177,7 +219,10 @@ describe('what comes back', () => {
   it('decodes an answer without charset as UTF-8 and one with Latin-1 as Latin-1', async () => {
     reply = () => ({ bytes: new TextEncoder().encode('{"hashtags":0,"x":"हिंदी"}'), contentType: 'application/json' });
     expect((await hashtagAutocomplete('x')).text).toBe('{"hashtags":0,"x":"हिंदी"}');
-    reply = () => ({ bytes: Uint8Array.from([0x5b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x5d]), contentType: 'application/json; charset=ISO-8859-1' });
+    reply = () => ({
+      bytes: Uint8Array.from([0x5b, 0x22, 0x63, 0x61, 0x66, 0xe9, 0x22, 0x5d]),
+      contentType: 'application/json; charset=ISO-8859-1',
+    });
     expect((await hashtagAutocomplete('x')).read()).toEqual(['café']);
   });
 
@@ -231,7 +276,9 @@ describe('what comes back', () => {
   });
 
   it('reads post-details into the post and its comments', async () => {
-    reply = () => ({ body: { post_details: { post_id: 'p', app_comments: 2, comments: [{ comment_id: 'c1' }, { comment_id: 'c2' }] } } });
+    reply = () => ({
+      body: { post_details: { post_id: 'p', app_comments: 2, comments: [{ comment_id: 'c1' }, { comment_id: 'c2' }] } },
+    });
     const { post, comments } = (await postDetails(TOKEN, 'p')).read();
     expect([post.postId, post.appComments]).toEqual(['p', 2]);
     expect(post).not.toHaveProperty('comments');
@@ -286,7 +333,11 @@ describe('upload', () => {
   it('sends the text parts in order, then the file, to the upload host with the user token', async () => {
     const answer = await createPost(TOKEN, data, 'en,ta');
     const sent = backend.requests[0];
-    expect([sent.method, sent.url, sent.headers]).toEqual(['POST', 'http://127.0.0.1:8080/upload/create-post', { Authorization: TOKEN }]);
+    expect([sent.method, sent.url, sent.headers]).toEqual([
+      'POST',
+      'http://127.0.0.1:8080/upload/create-post',
+      { Authorization: TOKEN },
+    ]);
     expect(RecordingFormData.last!.parts).toEqual([
       ['media_type', 'video', undefined],
       ['description', 'Rain in Chennai', undefined],
@@ -303,7 +354,8 @@ describe('upload', () => {
   });
 
   it('reads a browser clip into a Blob part typed application/octet-stream', async () => {
-    reply = (request) => (request.url.startsWith('blob:') ? { bytes: Uint8Array.from([1, 2, 3]), contentType: 'video/webm' } : { status: 200 });
+    reply = (request) =>
+      request.url.startsWith('blob:') ? { bytes: Uint8Array.from([1, 2, 3]), contentType: 'video/webm' } : { status: 200 };
     await createPost(TOKEN, { ...data, videoPath: 'blob:http://127.0.0.1:8080/5f1c-42' }, 'en');
     const [name, blob, fileName] = RecordingFormData.last!.parts[9];
     expect([name, fileName]).toEqual(['file', '5f1c-42']);

@@ -289,7 +289,11 @@ export function getFeeds(
 }
 
 /** One explore page, read into `ExploreData`. */
-export function explore(token: string, pageNo: number, preferredLanguage: string | null | undefined): Promise<Answer<ExploreData>> {
+export function explore(
+  token: string,
+  pageNo: number,
+  preferredLanguage: string | null | undefined,
+): Promise<Answer<ExploreData>> {
   const url = concatUrl(`explore?page_no=${pageNo}&lang=${queryList(preferredLanguage)}`);
   return send({ endpoint: 'explore', method: 'GET', url, token }, fromJson(buildExploreData));
 }
@@ -306,7 +310,10 @@ export function getInterestsForPostForm(token: string, lang: string | null | und
   return send({ endpoint: 'get-interests', method: 'GET', url, token }, fromJson(readInterestsData));
 }
 
-export function getAllCategoriesVideos(token: string, preferredLanguage: string | null | undefined): Promise<Answer<CategoryVideos>> {
+export function getAllCategoriesVideos(
+  token: string,
+  preferredLanguage: string | null | undefined,
+): Promise<Answer<CategoryVideos>> {
   const url = concatUrl(`get-all-categories-videos?lang=${queryList(preferredLanguage)}`);
   return send({ endpoint: 'get-all-categories-videos', method: 'GET', url, token }, fromJson(readCategoryVideos));
 }

@@ -28,7 +28,13 @@ const { privateKey, publicKey } = generateKeyPairSync('rsa', {
   publicKeyEncoding: { type: 'pkcs1', format: 'pem' },
 });
 
-const ANDROID: DeviceInfo = { osType: 'android', deviceId: 'TP1A.220624', deviceModel: 'Pixel 7', osVersion: '14', sdkVersion: '34' };
+const ANDROID: DeviceInfo = {
+  osType: 'android',
+  deviceId: 'TP1A.220624',
+  deviceModel: 'Pixel 7',
+  osVersion: '14',
+  sdkVersion: '34',
+};
 const IOS: DeviceInfo = { osType: 'ios', deviceId: 'VENDOR-ID', deviceModel: 'iPhone15,2', osVersion: '17.4', sdkVersion: '' };
 
 let info: DeviceInfo = ANDROID;
@@ -47,7 +53,12 @@ beforeEach(() => {
 /** Splits a token, checks its signature with the public key and gives back its parts as text. */
 function open(token: string) {
   const [header, payload, signature] = token.split('.');
-  const valid = verify('sha256', Buffer.from(`${header}.${payload}`), createPublicKey(publicKey), Buffer.from(signature, 'base64url'));
+  const valid = verify(
+    'sha256',
+    Buffer.from(`${header}.${payload}`),
+    createPublicKey(publicKey),
+    Buffer.from(signature, 'base64url'),
+  );
   return {
     valid,
     header: Buffer.from(header, 'base64url').toString('utf8'),
@@ -90,7 +101,19 @@ describe('issued tokens', () => {
     const { valid, payload } = open(await issue());
     expect(valid).toBe(true);
     expect(Object.keys(payload)).toEqual([
-      'aud', 'exp', 'user_id', 'device_id', 'id_type', 'app_id', 'app_version', 'os_type', 'sdk_version', 'os_version', 'network', 'device_model', 'iat',
+      'aud',
+      'exp',
+      'user_id',
+      'device_id',
+      'id_type',
+      'app_id',
+      'app_version',
+      'os_type',
+      'sdk_version',
+      'os_version',
+      'network',
+      'device_model',
+      'iat',
     ]);
     expect(payload.user_id).toBe(userId);
     expect(payload.exp - payload.iat).toBe(lifetimeSeconds);
@@ -107,7 +130,13 @@ describe('issued tokens', () => {
   it('fills the iOS context with an empty sdk_version', async () => {
     info = IOS;
     const { payload } = open(await issueUserToken('u', { now: NOW }));
-    expect(payload).toMatchObject({ device_id: 'VENDOR-ID', device_model: 'iPhone15,2', os_type: 'ios', os_version: '17.4', sdk_version: '' });
+    expect(payload).toMatchObject({
+      device_id: 'VENDOR-ID',
+      device_model: 'iPhone15,2',
+      os_type: 'ios',
+      os_version: '17.4',
+      sdk_version: '',
+    });
   });
 
   it.each<[ConnectionType, string]>([
@@ -130,11 +159,8 @@ describe('issued tokens', () => {
     expect(payload).toEqual({ aud: 'lumatide', exp: 2, iat: 0 });
   });
 
-  it.each(['', 'not a key', pem('AAAA')])(
-    'fails with "RSAPrivateKey is invalid" for the key %p',
-    async (key) => {
-      setSettings(exampleSettings({ tokenSigningKey: key }));
-      await expect(issueUserToken(1)).rejects.toThrow(new Error('RSAPrivateKey is invalid'));
-    },
-  );
+  it.each(['', 'not a key', pem('AAAA')])('fails with "RSAPrivateKey is invalid" for the key %p', async (key) => {
+    setSettings(exampleSettings({ tokenSigningKey: key }));
+    await expect(issueUserToken(1)).rejects.toThrow(new Error('RSAPrivateKey is invalid'));
+  });
 });

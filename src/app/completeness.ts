@@ -23,7 +23,10 @@ export async function locationReady(location: LocationService): Promise<boolean>
 }
 
 /** The completeness rule for an existing account. */
-export async function accountRoute(user: Pick<User, 'phoneNumber' | 'profilePic' | 'firstName' | 'interests'>, location: LocationService): Promise<AccountRoute> {
+export async function accountRoute(
+  user: Pick<User, 'phoneNumber' | 'profilePic' | 'firstName' | 'interests'>,
+  location: LocationService,
+): Promise<AccountRoute> {
   if (!user.phoneNumber || !user.profilePic || !user.firstName) return '/profile-view';
   if ((user.interests ?? []).length < 3) return '/interests-view';
   return (await locationReady(location)) ? '/home-view' : '/permissions-view';

@@ -1,4 +1,3 @@
-
 import { changeLocale, currentLocale, initLocalization, matchLocale, translate } from './i18n';
 import { getPrefs, PrefKeys, resetPrefsForTests } from './prefs';
 import { deviceSetup } from '../services/device_setup';

@@ -53,7 +53,11 @@ async function start(): Promise<I18n> {
   const prefs = await getPrefs();
   const saved = matchLocale(prefs.getString(PrefKeys.LOCALE));
   const device = deviceSetup.isSet()
-    ? (deviceSetup.get().deviceLanguageCodes().map(matchLocale).find((c) => c !== null) ?? null)
+    ? (deviceSetup
+        .get()
+        .deviceLanguageCodes()
+        .map(matchLocale)
+        .find((c) => c !== null) ?? null)
     : null;
   const lng = saved ?? device ?? fallbackLocale;
   await i18next.use(initReactI18next).init({

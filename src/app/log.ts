@@ -15,11 +15,7 @@ const AUTH = /(authorization["']?\s*[:=]\s*["']?)[^"',}\s]+/gi;
 const SAS = /([?&](?:sig|se|sp|access_token)=)[^&\s"']+/gi;
 
 export function redact(text: string): string {
-  return text
-    .replace(PEM, '[key]')
-    .replace(JWT, '[token]')
-    .replace(AUTH, '$1[redacted]')
-    .replace(SAS, '$1[redacted]');
+  return text.replace(PEM, '[key]').replace(JWT, '[token]').replace(AUTH, '$1[redacted]').replace(SAS, '$1[redacted]');
 }
 
 function describe(part: unknown): string {

@@ -14,7 +14,13 @@ describe('PostDefaults', () => {
 
   it('starts empty and unmuted', () => {
     const d = new PostDefaults();
-    expect([d.getPostIds(), d.getLikedPosts(), d.getBookmarkedPosts(), d.getFollowedPubs(), d.getCommentCounterList()]).toEqual([[], [], [], [], []]);
+    expect([d.getPostIds(), d.getLikedPosts(), d.getBookmarkedPosts(), d.getFollowedPubs(), d.getCommentCounterList()]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
     expect(d.getIsMuted()).toBe(false);
     d.setIsMuted(true);
     expect(d.getIsMuted()).toBe(true);

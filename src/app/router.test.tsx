@@ -103,7 +103,12 @@ function renderNavigator() {
     <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {routeNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={Page} initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={Page}
+            initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

@@ -37,18 +37,16 @@ export const commentDataSchema = z
     user_first_name: str,
     user_last_name: str,
   })
-  .transform(
-    (j): CommentData => ({
-      commentId: n(j.comment_id),
-      userId: j.user_id,
-      timestamp: n(j.timestamp),
-      comment: n(j.comment),
-      appId: n(j.app_id),
-      userProfilePicture: n(j.user_profile_picture),
-      userFirstName: n(j.user_first_name),
-      userLastName: n(j.user_last_name),
-    }),
-  );
+  .transform((j): CommentData => ({
+    commentId: n(j.comment_id),
+    userId: j.user_id,
+    timestamp: n(j.timestamp),
+    comment: n(j.comment),
+    appId: n(j.app_id),
+    userProfilePicture: n(j.user_profile_picture),
+    userFirstName: n(j.user_first_name),
+    userLastName: n(j.user_last_name),
+  }));
 
 export const readComment = (json: unknown): Comment => readWith(commentSchema, json, 'Comment');
 export const readCommentData = (json: unknown): CommentData => readWith(commentDataSchema, json, 'CommentData');

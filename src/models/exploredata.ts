@@ -58,7 +58,10 @@ export function buildExploreData(json: unknown): ExploreData {
     if (raw === null || raw === undefined) continue;
     const result = postsSchema.safeParse(raw);
     if (!result.success) {
-      throw new RecordReadError('ExploreData', result.error.issues.map((i) => ({ ...i, path: ['interests', 'posts', key, ...i.path] })));
+      throw new RecordReadError(
+        'ExploreData',
+        result.error.issues.map((i) => ({ ...i, path: ['interests', 'posts', key, ...i.path] })),
+      );
     }
     interestSections.push({ interest, posts: result.data });
   }

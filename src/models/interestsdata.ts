@@ -26,21 +26,22 @@ export interface InterestsData {
 
 export const thumbnailsSchema = z
   .object({ hdpi: str, xxxhdpi: str, xxhdpi: str, mdpi: str, xhdpi: str })
-  .transform(
-    (j): Thumbnails => ({
-      hdpi: n(j.hdpi),
-      xxxhdpi: n(j.xxxhdpi),
-      xxhdpi: n(j.xxhdpi),
-      mdpi: n(j.mdpi),
-      xhdpi: n(j.xhdpi),
-    }),
-  );
+  .transform((j): Thumbnails => ({
+    hdpi: n(j.hdpi),
+    xxxhdpi: n(j.xxxhdpi),
+    xxhdpi: n(j.xxhdpi),
+    mdpi: n(j.mdpi),
+    xhdpi: n(j.xhdpi),
+  }));
 
 export const interestSchema = z
   .object({ interest: str, key_id: str, thumbnails: thumbnailsSchema.nullish() })
   .transform((j): Interest => ({ interest: n(j.interest), keyId: n(j.key_id), thumbnails: n(j.thumbnails) }));
 
-export const interestListSchema = z.array(interestSchema).nullish().transform((list) => n(list));
+export const interestListSchema = z
+  .array(interestSchema)
+  .nullish()
+  .transform((list) => n(list));
 
 export const interestsDataSchema = z
   .object({ interest_list: interestListSchema })

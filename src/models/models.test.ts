@@ -13,7 +13,11 @@ const user = (extra: Record<string, unknown> = {}) => ({ user_id: 'u1', interest
 
 describe('reading records', () => {
   it.each<[string, () => unknown, unknown]>([
-    ['a single media entry gets the short code in front', () => readContent(content({ media_list: ['X'] })).mediaList, ['abc', 'X']],
+    [
+      'a single media entry gets the short code in front',
+      () => readContent(content({ media_list: ['X'] })).mediaList,
+      ['abc', 'X'],
+    ],
     ['two media entries stay as they are', () => readContent(content()).mediaList, ['m1', 'm2']],
     ['no short code: a single entry stays alone', () => readContent({ media_list: ['X'] }).mediaList, ['X']],
     ['no title: the description', () => readContent(content({ description: 'd' })).title, 'd'],
@@ -39,13 +43,27 @@ describe('reading records', () => {
     ['User "location" absent gives "null"', () => readUser(user()).location, 'null'],
     ['User "location" null gives "null"', () => readUser(user({ location: null })).location, 'null'],
     ['User "location" text stays', () => readUser(user({ location: 'Delhi' })).location, 'Delhi'],
-    ['User "location" object gives its JSON text', () => readUser(user({ location: { lat: 1.5, long: 2 } })).location, '{"lat":1.5,"long":2}'],
+    [
+      'User "location" object gives its JSON text',
+      () => readUser(user({ location: { lat: 1.5, long: 2 } })).location,
+      '{"lat":1.5,"long":2}',
+    ],
     ['User numeric user_id reads as its text', () => readUser(user({ user_id: 42 })).userId, '42'],
     ['PostData without posts has null', () => readPostData({}).posts, null],
     ['BookmarksData without bookmarked has null', () => readBookmarksData({ other: 1 }).bookmarked, null],
     ['InterestsData without interest_list has null', () => readInterestsData({}).interestList, null],
-    ['Publisher_details keeps followed_by unchanged', () => readPublisherPostsList({ publisher_details: { followed_by: [1, 'a', null] } }).publisherDetails?.followedBy, [1, 'a', null]],
-    ['Publisher_details data members may be any type', () => readPublisherPostsList({ publisher_details: { data: { followers: '1.2K', tweets: 5 } } }).publisherDetails?.data?.followers, '1.2K'],
+    [
+      'Publisher_details keeps followed_by unchanged',
+      () => readPublisherPostsList({ publisher_details: { followed_by: [1, 'a', null] } }).publisherDetails?.followedBy,
+      [1, 'a', null],
+    ],
+    [
+      'Publisher_details data members may be any type',
+      () =>
+        readPublisherPostsList({ publisher_details: { data: { followers: '1.2K', tweets: 5 } } }).publisherDetails?.data
+          ?.followers,
+      '1.2K',
+    ],
     ['a numeric comment author id reads as its text', () => readCommentData({ user_id: 7 }).userId, '7'],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
@@ -74,7 +92,10 @@ describe('records that do not read', () => {
     ['Publisher with a text ml_popularity_score', () => readPublisher({ ml_popularity_score: '5' })],
     ['Interest whose thumbnails is a list', () => readInterest({ thumbnails: [] })],
     ['CommentData with a text timestamp', () => readCommentData({ timestamp: '123' })],
-    ['Publisher_details whose followed_by is an object', () => readPublisherPostsList({ publisher_details: { followed_by: {} } })],
+    [
+      'Publisher_details whose followed_by is an object',
+      () => readPublisherPostsList({ publisher_details: { followed_by: {} } }),
+    ],
   ])('%s', (_name, read) => {
     expect(read).toThrow(/does not read/);
   });
@@ -82,24 +103,73 @@ describe('records that do not read', () => {
 
 describe('writing records', () => {
   const fullPost = {
-    _id: 'i', publisher_id: 'pub', is_webview: false, source: 's', post_id: 'p', platform: 'news', tags: ['t'],
-    published_on: 'd', is_visible: true, short_video: true, ml_popularity_score: 0.4, ml_country: ['in'], ml_language: ['en'],
-    app_comments: 2, createdAt: 'c', updatedAt: 'u',
+    _id: 'i',
+    publisher_id: 'pub',
+    is_webview: false,
+    source: 's',
+    post_id: 'p',
+    platform: 'news',
+    tags: ['t'],
+    published_on: 'd',
+    is_visible: true,
+    short_video: true,
+    ml_popularity_score: 0.4,
+    ml_country: ['in'],
+    ml_language: ['en'],
+    app_comments: 2,
+    createdAt: 'c',
+    updatedAt: 'u',
     ml_class_probs: { news: 0.1, fitness: 0.2, sports: 0.3, entertainment: 0.4, business: 0.5, technology: 0.6 },
-    is_video: true, language_string: 'en', ml_interests_corrected: false, reactions: { ...reactions, like: ['1'] },
+    is_video: true,
+    language_string: 'en',
+    ml_interests_corrected: false,
+    reactions: { ...reactions, like: ['1'] },
     reactions_count: { like_count: 1, love_count: 0, wow_count: 0, angry_count: 0, laugh_count: 0, sad_count: 0 },
-    content: { ...content(), is_private: false, title: 't', caption: 'c', comments: 1, url: 'u', retweets: 0, hashtags: ['h'], likes: 1, status: 'ready' },
-    is_reacted: 'none', publisher_name: 'n', publisher_profile_pic: 'pp', publisher_contact_us: 'cu', publisher_website: 'w',
-    interests: ['i'], ml_old_interests: [], is_bookmarked: true, is_following_publisher: true, location: 'Delhi',
+    content: {
+      ...content(),
+      is_private: false,
+      title: 't',
+      caption: 'c',
+      comments: 1,
+      url: 'u',
+      retweets: 0,
+      hashtags: ['h'],
+      likes: 1,
+      status: 'ready',
+    },
+    is_reacted: 'none',
+    publisher_name: 'n',
+    publisher_profile_pic: 'pp',
+    publisher_contact_us: 'cu',
+    publisher_website: 'w',
+    interests: ['i'],
+    ml_old_interests: [],
+    is_bookmarked: true,
+    is_following_publisher: true,
+    location: 'Delhi',
   };
 
   it('writes a post with every key but "location", in order, and reads it back', () => {
     const written = writePost(readPost(fullPost));
     const { location: _dropped, ...rest } = fullPost;
     expect(Object.keys(written)).toEqual(Object.keys(rest));
-    expect(Object.keys(written.content as object)).toEqual(['short_code', 'is_private', 'title', 'comments', 'url', 'retweets', 'hashtags', 'media_list', 'likes']);
+    expect(Object.keys(written.content as object)).toEqual([
+      'short_code',
+      'is_private',
+      'title',
+      'comments',
+      'url',
+      'retweets',
+      'hashtags',
+      'media_list',
+      'likes',
+    ]);
     expect(Object.keys(written.reactions as object)).toEqual(['like', 'love', 'wow', 'angry', 'laugh', 'sad']);
-    expect(readPost(written)).toEqual({ ...readPost(fullPost), location: null, content: { ...readPost(fullPost).content, status: null } });
+    expect(readPost(written)).toEqual({
+      ...readPost(fullPost),
+      location: null,
+      content: { ...readPost(fullPost).content, status: null },
+    });
   });
 
   it('leaves out null nested records of a post but writes other nulls as null', () => {
@@ -115,27 +185,99 @@ describe('writing records', () => {
     [
       'User',
       writeUser(readUser(user({ location: 'x', is_publisher: true, updatedAt: 'u' }))),
-      ['user_id', 'device_id', 'email', 'birthday', 'country_code', 'dialling_code', 'first_name', 'interests', 'language', 'last_name', 'location', 'phone_number', 'profile_pic', 'push_token', 'updatedAt'],
+      [
+        'user_id',
+        'device_id',
+        'email',
+        'birthday',
+        'country_code',
+        'dialling_code',
+        'first_name',
+        'interests',
+        'language',
+        'last_name',
+        'location',
+        'phone_number',
+        'profile_pic',
+        'push_token',
+        'updatedAt',
+      ],
     ],
     [
       'Publisher',
       writePublisher(readPublisher({ data: { followers: 1 } })),
-      ['publisher_id', 'username', 'fullname', 'profile_pic', 'platform', 'ml_popularity_score', 'is_visible', 'data', 'is_private', 'is_verified', 'frequency_score', 'contact_us', 'publisher_website', 'is_followed'],
+      [
+        'publisher_id',
+        'username',
+        'fullname',
+        'profile_pic',
+        'platform',
+        'ml_popularity_score',
+        'is_visible',
+        'data',
+        'is_private',
+        'is_verified',
+        'frequency_score',
+        'contact_us',
+        'publisher_website',
+        'is_followed',
+      ],
     ],
     [
       'Publisher without data',
       writePublisher(readPublisher({})),
-      ['publisher_id', 'username', 'fullname', 'profile_pic', 'platform', 'ml_popularity_score', 'is_visible', 'is_private', 'is_verified', 'frequency_score', 'contact_us', 'publisher_website', 'is_followed'],
+      [
+        'publisher_id',
+        'username',
+        'fullname',
+        'profile_pic',
+        'platform',
+        'ml_popularity_score',
+        'is_visible',
+        'is_private',
+        'is_verified',
+        'frequency_score',
+        'contact_us',
+        'publisher_website',
+        'is_followed',
+      ],
     ],
-    ['Publisher data', writePublisher(readPublisher({ data: {} })).data as Record<string, unknown>, ['description', 'tweets', 'joining_date', 'followers', 'following']],
+    [
+      'Publisher data',
+      writePublisher(readPublisher({ data: {} })).data as Record<string, unknown>,
+      ['description', 'tweets', 'joining_date', 'followers', 'following'],
+    ],
     [
       'Publisher_details',
       writePublisherDetails(readPublisherPostsList({ publisher_details: { data: {} } }).publisherDetails!),
-      ['publisher_id', 'username', 'fullname', 'profile_pic', 'platform', 'data', 'followed_by', 'contact_us', 'publisher_website', 'is_followed'],
+      [
+        'publisher_id',
+        'username',
+        'fullname',
+        'profile_pic',
+        'platform',
+        'data',
+        'followed_by',
+        'contact_us',
+        'publisher_website',
+        'is_followed',
+      ],
     ],
-    ['Thumbnails', writeInterest(readInterest({ thumbnails: {} })).thumbnails as Record<string, unknown>, ['hdpi', 'xxxhdpi', 'xxhdpi', 'mdpi', 'xhdpi']],
-    ['CommentData', writeCommentData(readCommentData({ comment: {} })), ['comment_id', 'user_id', 'timestamp', 'comment', 'app_id', 'user_profile_picture', 'user_first_name', 'user_last_name']],
-    ['Content', writeContent(readContent(content({ status: 'encoding', caption: 'c' }))), ['short_code', 'is_private', 'title', 'comments', 'url', 'retweets', 'hashtags', 'media_list', 'likes']],
+    [
+      'Thumbnails',
+      writeInterest(readInterest({ thumbnails: {} })).thumbnails as Record<string, unknown>,
+      ['hdpi', 'xxxhdpi', 'xxhdpi', 'mdpi', 'xhdpi'],
+    ],
+    [
+      'CommentData',
+      writeCommentData(readCommentData({ comment: {} })),
+      ['comment_id', 'user_id', 'timestamp', 'comment', 'app_id', 'user_profile_picture', 'user_first_name', 'user_last_name'],
+    ],
+    [
+      'Content',
+      writeContent(readContent(content({ status: 'encoding', caption: 'c' }))),
+      ['short_code', 'is_private', 'title', 'comments', 'url', 'retweets', 'hashtags', 'media_list', 'likes'],
+    ],
     ['BookmarksData', writeBookmarksData({ bookmarked: [] }), ['bookmarked']],
   ])('%s keys come in order', (_name, written, keys) => {
     expect(Object.keys(written)).toEqual(keys);
@@ -149,7 +291,10 @@ describe('writing records', () => {
 describe('explore page', () => {
   const interest = (key: string) => ({ interest: key.toUpperCase(), key_id: key });
   const answer = (extra: Record<string, unknown> = {}) => ({
-    interests: { interests: [interest('a'), interest('b'), interest('c')], posts: { a: [{ post_id: 'a1' }], c: [{ post_id: 'c1' }, { post_id: 'c2' }] } },
+    interests: {
+      interests: [interest('a'), interest('b'), interest('c')],
+      posts: { a: [{ post_id: 'a1' }], c: [{ post_id: 'c1' }, { post_id: 'c2' }] },
+    },
     publishers_list: [{ publisher_id: 'pub', is_followed: true }],
     posts_list: [{ post_id: 't1' }],
     ...extra,

@@ -97,16 +97,14 @@ export const mlClassProbsSchema = z
     business: double,
     technology: double,
   })
-  .transform(
-    (j): MlClassProbs => ({
-      news: n(j.news),
-      fitness: n(j.fitness),
-      sports: n(j.sports),
-      entertainment: n(j.entertainment),
-      business: n(j.business),
-      technology: n(j.technology),
-    }),
-  );
+  .transform((j): MlClassProbs => ({
+    news: n(j.news),
+    fitness: n(j.fitness),
+    sports: n(j.sports),
+    entertainment: n(j.entertainment),
+    business: n(j.business),
+    technology: n(j.technology),
+  }));
 
 const likeItems = z.array(z.union([z.string(), z.number()]).transform((item) => String(item)));
 
@@ -130,16 +128,14 @@ export const reactionsCountSchema = z
     laugh_count: int,
     sad_count: int,
   })
-  .transform(
-    (j): ReactionsCount => ({
-      likeCount: n(j.like_count),
-      loveCount: n(j.love_count),
-      wowCount: n(j.wow_count),
-      angryCount: n(j.angry_count),
-      laughCount: n(j.laugh_count),
-      sadCount: n(j.sad_count),
-    }),
-  );
+  .transform((j): ReactionsCount => ({
+    likeCount: n(j.like_count),
+    loveCount: n(j.love_count),
+    wowCount: n(j.wow_count),
+    angryCount: n(j.angry_count),
+    laughCount: n(j.laugh_count),
+    sadCount: n(j.sad_count),
+  }));
 
 /**
  * The title: "title"; when that is absent or null, "description"; when both are absent or
@@ -221,46 +217,47 @@ export const postSchema = z
     is_following_publisher: bool,
     location: str,
   })
-  .transform(
-    (j): Post => ({
-      id: n(j._id),
-      publisherId: n(j.publisher_id),
-      isWebview: n(j.is_webview),
-      source: n(j.source),
-      postId: n(j.post_id),
-      platform: n(j.platform),
-      tags: j.tags,
-      publishedOn: n(j.published_on),
-      isVisible: n(j.is_visible),
-      shortVideo: n(j.short_video),
-      mlPopularityScore: n(j.ml_popularity_score),
-      mlCountry: j.ml_country,
-      mlLanguage: j.ml_language,
-      appComments: n(j.app_comments),
-      createdAt: n(j.createdAt),
-      updatedAt: n(j.updatedAt),
-      mlClassProbs: n(j.ml_class_probs),
-      isVideo: n(j.is_video),
-      languageString: n(j.language_string),
-      mlInterestsCorrected: n(j.ml_interests_corrected),
-      reactions: n(j.reactions),
-      reactionsCount: n(j.reactions_count),
-      content: n(j.content),
-      isReacted: n(j.is_reacted),
-      publisherName: n(j.publisher_name),
-      publisherProfilePic: n(j.publisher_profile_pic),
-      publisherContactUs: n(j.publisher_contact_us),
-      publisherWebsite: n(j.publisher_website),
-      interests: j.interests,
-      mlOldInterests: j.ml_old_interests,
-      isBookmarked: n(j.is_bookmarked),
-      isFollowingPublisher: j.is_following_publisher ?? false,
-      location: n(j.location),
-    }),
-  );
+  .transform((j): Post => ({
+    id: n(j._id),
+    publisherId: n(j.publisher_id),
+    isWebview: n(j.is_webview),
+    source: n(j.source),
+    postId: n(j.post_id),
+    platform: n(j.platform),
+    tags: j.tags,
+    publishedOn: n(j.published_on),
+    isVisible: n(j.is_visible),
+    shortVideo: n(j.short_video),
+    mlPopularityScore: n(j.ml_popularity_score),
+    mlCountry: j.ml_country,
+    mlLanguage: j.ml_language,
+    appComments: n(j.app_comments),
+    createdAt: n(j.createdAt),
+    updatedAt: n(j.updatedAt),
+    mlClassProbs: n(j.ml_class_probs),
+    isVideo: n(j.is_video),
+    languageString: n(j.language_string),
+    mlInterestsCorrected: n(j.ml_interests_corrected),
+    reactions: n(j.reactions),
+    reactionsCount: n(j.reactions_count),
+    content: n(j.content),
+    isReacted: n(j.is_reacted),
+    publisherName: n(j.publisher_name),
+    publisherProfilePic: n(j.publisher_profile_pic),
+    publisherContactUs: n(j.publisher_contact_us),
+    publisherWebsite: n(j.publisher_website),
+    interests: j.interests,
+    mlOldInterests: j.ml_old_interests,
+    isBookmarked: n(j.is_bookmarked),
+    isFollowingPublisher: j.is_following_publisher ?? false,
+    location: n(j.location),
+  }));
 
 /** A list of posts, null when absent; one post that does not read fails the list. */
-export const postListSchema = z.array(postSchema).nullish().transform((posts) => n(posts));
+export const postListSchema = z
+  .array(postSchema)
+  .nullish()
+  .transform((posts) => n(posts));
 
 export const postDataSchema = z.object({ posts: postListSchema }).transform((j): PostData => ({ posts: j.posts }));
 

@@ -43,17 +43,15 @@ export const publisherDetailsDataSchema = z
     followers: anything,
     following: anything,
   })
-  .transform(
-    (j): PublisherDetailsData => ({
-      isDeleted: n(j.is_deleted),
-      isActive: n(j.is_active),
-      description: n(j.description),
-      tweets: n(j.tweets),
-      joiningDate: n(j.joining_date),
-      followers: n(j.followers),
-      following: n(j.following),
-    }),
-  );
+  .transform((j): PublisherDetailsData => ({
+    isDeleted: n(j.is_deleted),
+    isActive: n(j.is_active),
+    description: n(j.description),
+    tweets: n(j.tweets),
+    joiningDate: n(j.joining_date),
+    followers: n(j.followers),
+    following: n(j.following),
+  }));
 
 export const publisherDetailsSchema = z
   .object({
@@ -68,20 +66,18 @@ export const publisherDetailsSchema = z
     publisher_website: str,
     is_followed: bool,
   })
-  .transform(
-    (j): PublisherDetails => ({
-      publisherId: n(j.publisher_id),
-      username: n(j.username),
-      fullname: n(j.fullname),
-      profilePic: n(j.profile_pic),
-      platform: n(j.platform),
-      data: n(j.data),
-      followedBy: n(j.followed_by),
-      contactUs: n(j.contact_us),
-      publisherWebsite: n(j.publisher_website),
-      isFollowed: n(j.is_followed),
-    }),
-  );
+  .transform((j): PublisherDetails => ({
+    publisherId: n(j.publisher_id),
+    username: n(j.username),
+    fullname: n(j.fullname),
+    profilePic: n(j.profile_pic),
+    platform: n(j.platform),
+    data: n(j.data),
+    followedBy: n(j.followed_by),
+    contactUs: n(j.contact_us),
+    publisherWebsite: n(j.publisher_website),
+    isFollowed: n(j.is_followed),
+  }));
 
 export const publisherPostsListSchema = z
   .object({ publisher_details: publisherDetailsSchema.nullish(), posts: postListSchema })

@@ -31,15 +31,13 @@ export interface Publisher {
 
 export const publisherDataSchema = z
   .object({ description: str, tweets: int, joining_date: str, followers: int, following: int })
-  .transform(
-    (j): PublisherData => ({
-      description: n(j.description),
-      tweets: n(j.tweets),
-      joiningDate: n(j.joining_date),
-      followers: n(j.followers),
-      following: n(j.following),
-    }),
-  );
+  .transform((j): PublisherData => ({
+    description: n(j.description),
+    tweets: n(j.tweets),
+    joiningDate: n(j.joining_date),
+    followers: n(j.followers),
+    following: n(j.following),
+  }));
 
 export const publisherSchema = z
   .object({
@@ -58,24 +56,22 @@ export const publisherSchema = z
     publisher_website: str,
     is_followed: bool,
   })
-  .transform(
-    (j): Publisher => ({
-      publisherId: n(j.publisher_id),
-      username: n(j.username),
-      fullname: n(j.fullname),
-      profilePic: n(j.profile_pic),
-      platform: n(j.platform),
-      mlPopularityScore: n(j.ml_popularity_score),
-      isVisible: n(j.is_visible),
-      data: n(j.data),
-      isPrivate: n(j.is_private),
-      isVerified: n(j.is_verified),
-      frequencyScore: n(j.frequency_score),
-      contactUs: n(j.contact_us),
-      publisherWebsite: n(j.publisher_website),
-      isFollowed: n(j.is_followed),
-    }),
-  );
+  .transform((j): Publisher => ({
+    publisherId: n(j.publisher_id),
+    username: n(j.username),
+    fullname: n(j.fullname),
+    profilePic: n(j.profile_pic),
+    platform: n(j.platform),
+    mlPopularityScore: n(j.ml_popularity_score),
+    isVisible: n(j.is_visible),
+    data: n(j.data),
+    isPrivate: n(j.is_private),
+    isVerified: n(j.is_verified),
+    frequencyScore: n(j.frequency_score),
+    contactUs: n(j.contact_us),
+    publisherWebsite: n(j.publisher_website),
+    isFollowed: n(j.is_followed),
+  }));
 
 export const readPublisherData = (json: unknown): PublisherData => readWith(publisherDataSchema, json, 'Data');
 export const readPublisher = (json: unknown): Publisher => readWith(publisherSchema, json, 'Publisher');

@@ -56,26 +56,24 @@ export const userSchema = z
     updatedAt: str,
     is_publisher: bool,
   })
-  .transform(
-    (j): User => ({
-      userId: j.user_id,
-      deviceId: n(j.device_id),
-      email: n(j.email),
-      birthday: n(j.birthday),
-      countryCode: n(j.country_code),
-      diallingCode: n(j.dialling_code),
-      firstName: n(j.first_name),
-      interests: j.interests,
-      language: j.language,
-      location: textOf(j.location),
-      lastName: n(j.last_name),
-      phoneNumber: n(j.phone_number),
-      profilePic: n(j.profile_pic),
-      pushToken: n(j.push_token),
-      updatedAt: n(j.updatedAt),
-      isPublisher: n(j.is_publisher),
-    }),
-  );
+  .transform((j): User => ({
+    userId: j.user_id,
+    deviceId: n(j.device_id),
+    email: n(j.email),
+    birthday: n(j.birthday),
+    countryCode: n(j.country_code),
+    diallingCode: n(j.dialling_code),
+    firstName: n(j.first_name),
+    interests: j.interests,
+    language: j.language,
+    location: textOf(j.location),
+    lastName: n(j.last_name),
+    phoneNumber: n(j.phone_number),
+    profilePic: n(j.profile_pic),
+    pushToken: n(j.push_token),
+    updatedAt: n(j.updatedAt),
+    isPublisher: n(j.is_publisher),
+  }));
 
 export const readUser = (json: unknown): User => readWith(userSchema, json, 'User');
 

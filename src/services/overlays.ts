@@ -19,8 +19,7 @@ export type Overlay =
   | { kind: 'share'; id: number; text: string; copied: boolean; close: () => void };
 
 type NewOverlay =
-  | { kind: 'interstitial'; unitId: string; creative: HouseCreative }
-  | { kind: 'share'; text: string; copied: boolean };
+  { kind: 'interstitial'; unitId: string; creative: HouseCreative } | { kind: 'share'; text: string; copied: boolean };
 
 let entries: readonly Overlay[] = [];
 let nextId = 1;

@@ -28,9 +28,7 @@ export interface FacebookLogin {
 }
 
 export type AppleSignInResult =
-  | { kind: 'authorised'; identityToken: string | null }
-  | { kind: 'cancelled' }
-  | { kind: 'error'; message: string };
+  { kind: 'authorised'; identityToken: string | null } | { kind: 'cancelled' } | { kind: 'error'; message: string };
 
 export interface AppleSignIn {
   isAvailable(): Promise<boolean>;

@@ -1,5 +1,11 @@
 /** A gallery over plain fields: what the next pick gives, the permission, and the files it holds. */
-import { PHOTO_ACCESS_DENIED, imagePicker, type ImagePickerService, type PermissionStatus, type PickedImage } from '../services/image_picker';
+import {
+  PHOTO_ACCESS_DENIED,
+  imagePicker,
+  type ImagePickerService,
+  type PermissionStatus,
+  type PickedImage,
+} from '../services/image_picker';
 
 export class FakeImagePicker implements ImagePickerService {
   status: PermissionStatus = 'granted';
@@ -20,7 +26,8 @@ export class FakeImagePicker implements ImagePickerService {
   }
   async pickImage() {
     this.calls.push('pickImage');
-    if (this.next === 'denied') throw new Error(`PlatformException(${PHOTO_ACCESS_DENIED}, The user did not allow photo access.)`);
+    if (this.next === 'denied')
+      throw new Error(`PlatformException(${PHOTO_ACCESS_DENIED}, The user did not allow photo access.)`);
     return this.next;
   }
   async readBytes(uri: string) {

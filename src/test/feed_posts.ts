@@ -37,7 +37,10 @@ export function postJson(postId: string, o: PostJsonOptions = {}): Record<string
     content: {
       short_code: o.shortCode ?? `sc-${postId}`,
       title: o.title ?? `Title of ${postId}`,
-      media_list: o.mediaList ?? [`http://127.0.0.1:8080/media/compressed_videos/${postId}.mp4`, `http://127.0.0.1:8080/media/clips/${postId}.mp4`],
+      media_list: o.mediaList ?? [
+        `http://127.0.0.1:8080/media/compressed_videos/${postId}.mp4`,
+        `http://127.0.0.1:8080/media/clips/${postId}.mp4`,
+      ],
     },
   };
 }

@@ -1,5 +1,5 @@
 /* The app's images, by asset name (assets/<name>.png). */
- 
+
 import type { ImageSourcePropType } from 'react-native';
 
 export const images = {

@@ -133,7 +133,17 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = caller(request);
     const body = jsonBody(request);
     let changed = 0;
-    for (const key of ['first_name', 'last_name', 'profile_pic', 'phone_number', 'email', 'dialling_code', 'push_token', 'country_code', 'birthday'] as const) {
+    for (const key of [
+      'first_name',
+      'last_name',
+      'profile_pic',
+      'phone_number',
+      'email',
+      'dialling_code',
+      'push_token',
+      'country_code',
+      'birthday',
+    ] as const) {
       const value = optionalString(body, key);
       if (value === undefined) continue;
       user[key] = value.trim();
@@ -148,7 +158,7 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
       let codes: string[];
       if (typeof value === 'string') codes = parseQueryList(value);
       else if (Array.isArray(value)) codes = stringList(body, 'language');
-      else throw badRequest('"language" must be a list text such as [\'en\',\'hi\',]');
+      else throw badRequest("\"language\" must be a list text such as ['en','hi',]");
       user.language = codes.filter(isLang);
       changed++;
     }
@@ -189,7 +199,11 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (of.length) posts[interest.key_id] = present.posts(of, callerId);
     }
     const followed = store.followedBy(callerId);
-    const publishers = cyclePage(store.publishers().filter((p) => p.is_visible), page, EXPLORE_PUBLISHERS);
+    const publishers = cyclePage(
+      store.publishers().filter((p) => p.is_visible),
+      page,
+      EXPLORE_PUBLISHERS,
+    );
     const likes = store.likerSets(pool.map((p) => p.post_id));
     const liked = (p: PostRecord) => likes.get(p.post_id)?.length ?? 0;
     const trending = [...pool].sort((a, b) => liked(b) - liked(a) || b.content.likes - a.content.likes);
@@ -216,7 +230,10 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pool = choose(publicPosts(), languages, []);
     const out: Record<string, unknown[]> = {};
     for (const interest of store.interests()) {
-      const list = present.posts(pool.filter((p) => p.interests.includes(interest.key_id)).slice(0, CATEGORY_POSTS), String(user.user_id));
+      const list = present.posts(
+        pool.filter((p) => p.interests.includes(interest.key_id)).slice(0, CATEGORY_POSTS),
+        String(user.user_id),
+      );
       for (const lang of names) out[interest.names[lang]] = list;
     }
     return out;
@@ -268,7 +285,9 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     const all = [...known];
     const starts = all.filter((h) => h.toLowerCase().startsWith(needle));
     const contains = all.filter((h) => !h.toLowerCase().startsWith(needle) && h.toLowerCase().includes(needle));
-    const out = [typed, ...starts, ...contains].filter((h, i, list) => list.findIndex((x) => x.toLowerCase() === h.toLowerCase()) === i);
+    const out = [typed, ...starts, ...contains].filter(
+      (h, i, list) => list.findIndex((x) => x.toLowerCase() === h.toLowerCase()) === i,
+    );
     return out.slice(0, 10);
   });
 

@@ -31,7 +31,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       const found = list.find((a) => a.email.toLowerCase() === email.toLowerCase());
       if (found) return { ...found, photoUrl: ctx.present.abs(found.photoUrl) };
     }
-    const local = email.split('@')[0].replace(/[._-]+/g, ' ').trim();
+    const local = email
+      .split('@')[0]
+      .replace(/[._-]+/g, ' ')
+      .trim();
     const name = local.replace(/\b\w/g, (c) => c.toUpperCase()) || 'Veyla User';
     return { email, name, photoUrl: ctx.present.defaultAvatar() };
   }
@@ -143,8 +146,24 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       videoId: id,
       muxed: [
-        { url: url(video.p360), qualityLabel: '360p', height: 360, width: 640, bitrate: 250_000, container: 'mp4', mimeType: 'video/mp4; codecs="avc1.4D401F, mp4a.40.2"' },
-        { url: url(video.p720), qualityLabel: '720p', height: 720, width: 1280, bitrate: 900_000, container: 'mp4', mimeType: 'video/mp4; codecs="avc1.4D401F, mp4a.40.2"' },
+        {
+          url: url(video.p360),
+          qualityLabel: '360p',
+          height: 360,
+          width: 640,
+          bitrate: 250_000,
+          container: 'mp4',
+          mimeType: 'video/mp4; codecs="avc1.4D401F, mp4a.40.2"',
+        },
+        {
+          url: url(video.p720),
+          qualityLabel: '720p',
+          height: 720,
+          width: 1280,
+          bitrate: 900_000,
+          container: 'mp4',
+          mimeType: 'video/mp4; codecs="avc1.4D401F, mp4a.40.2"',
+        },
       ],
       audioOnly: [{ url: url(video.audio), bitrate: 24_000, container: 'm4a', mimeType: 'audio/mp4; codecs="mp4a.40.2"' }],
     };
@@ -160,7 +179,9 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const interstitial = kind === 'interstitial';
     return {
       headline: interstitial ? 'Local news, in your language' : 'Veyla - news by the people',
-      body: interstitial ? 'Short videos from your city, every day. Tap to share Veyla with a friend.' : 'Watch short news videos from your city.',
+      body: interstitial
+        ? 'Short videos from your city, every day. Tap to share Veyla with a friend.'
+        : 'Watch short news videos from your city.',
       imageUrl: `${ctx.origin}/media/ads/${interstitial ? 'interstitial.jpg' : 'banner.png'}`,
       clickUrl: ctx.remoteConfig.share_url,
     };
@@ -173,7 +194,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     const predictions = ctx.seed.places
       .filter((p) => words.every((w) => p.toLowerCase().includes(w)))
       .slice(0, 5)
-      .map((description) => ({ description, place_id: `dev_${crypto.createHash('sha1').update(description).digest('hex').slice(0, 12)}` }));
+      .map((description) => ({
+        description,
+        place_id: `dev_${crypto.createHash('sha1').update(description).digest('hex').slice(0, 12)}`,
+      }));
     return { predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' };
   };
   app.get('/dev/places/autocomplete', places);

@@ -35,7 +35,8 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
       throw new HttpError(401, e instanceof TokenError ? e.message : 'invalid token');
     }
     if (claims.id_type !== undefined) throw new HttpError(401, 'an identity token cannot be used here; send the user token');
-    const user = typeof claims.user_id === 'string' || typeof claims.user_id === 'number' ? ctx.store.user(String(claims.user_id)) : null;
+    const user =
+      typeof claims.user_id === 'string' || typeof claims.user_id === 'number' ? ctx.store.user(String(claims.user_id)) : null;
     if (!user) throw new HttpError(401, 'the token names an unknown account');
     return user;
   }
@@ -48,7 +49,11 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     let stored: { name: string; size: number; filename: string; mimetype: string; field: string } | null = null;
     const entry = request.logEntry;
     const summarise = () => {
-      if (entry) entry.body = JSON.stringify({ fields, file: stored && { field: stored.field, filename: stored.filename, mimetype: stored.mimetype, size: stored.size } });
+      if (entry)
+        entry.body = JSON.stringify({
+          fields,
+          file: stored && { field: stored.field, filename: stored.filename, mimetype: stored.mimetype, size: stored.size },
+        });
     };
     try {
       for await (const part of request.parts()) {
@@ -60,7 +65,10 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
           part.file.resume();
           continue;
         }
-        const ext = path.extname(part.filename ?? '').slice(1).toLowerCase();
+        const ext = path
+          .extname(part.filename ?? '')
+          .slice(1)
+          .toLowerCase();
         const name = `${postId}.${VIDEO_EXTENSIONS.has(ext) ? ext : 'mp4'}`;
         const target = path.join(ctx.uploadsDir, name);
         try {
@@ -73,7 +81,13 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
           await fs.promises.rm(target, { force: true });
           throw new HttpError(413, 'the clip is too large');
         }
-        stored = { name, size: fs.statSync(target).size, filename: part.filename ?? '', mimetype: part.mimetype, field: part.fieldname };
+        stored = {
+          name,
+          size: fs.statSync(target).size,
+          filename: part.filename ?? '',
+          mimetype: part.mimetype,
+          field: part.fieldname,
+        };
       }
     } finally {
       summarise();
@@ -94,7 +108,9 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     }
 
     const title = text('description').trim();
-    const hashtags = split(text('hashtags')).map((h) => h.replace(/^#+/, '')).filter(Boolean);
+    const hashtags = split(text('hashtags'))
+      .map((h) => h.replace(/^#+/, ''))
+      .filter(Boolean);
     const interests = toInterestIds(ctx, split(text('interests')));
     const languages = split(text('languages')).filter(isLang);
     const now = new Date().toISOString();
@@ -168,7 +184,8 @@ export function finishUpload(ctx: Ctx, postId: string, result: { ok: boolean; co
   if (!post) return;
   const original = post.content.media_list[0];
   post.content.status = result.ok ? 'ready' : 'failed';
-  post.content.media_list = result.ok && result.compressed ? [original, result.thumbnail, result.compressed] : [original, result.thumbnail];
+  post.content.media_list =
+    result.ok && result.compressed ? [original, result.thumbnail, result.compressed] : [original, result.thumbnail];
   post.updatedAt = new Date().toISOString();
   ctx.store.savePost(post);
   ctx.log(`upload ${postId} ${post.content.status}`);

@@ -3,7 +3,12 @@
  * the app by the SDK's config plugin (app.config.ts reads the same setting), so starting
  * the SDK takes no id at run time.
  */
-import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd as SdkInterstitial } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd as SdkInterstitial,
+} from 'react-native-google-mobile-ads';
 
 import { debugLog } from '../../app/log';
 import type { AdsService, BannerProps, InterstitialAd, InterstitialEvent } from '../ads';

@@ -54,7 +54,10 @@ describe('the house interstitial', () => {
     ['offline', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['no fill', async () => new Response('{"error":"no ad to show"}', { status: 503 })],
     ['a creative that does not read', async () => new Response('{"headline":1}', { status: 200 })],
-    ['an image that is not a web address', async () => new Response(JSON.stringify({ ...CREATIVE, imageUrl: 'javascript:alert(1)' }), { status: 200 })],
+    [
+      'an image that is not a web address',
+      async () => new Response(JSON.stringify({ ...CREATIVE, imageUrl: 'javascript:alert(1)' }), { status: 200 }),
+    ],
   ])('%s: fails to load, cannot be shown, and can be loaded again', async (_, failing) => {
     answer = failing;
     const { ad, events } = interstitial();

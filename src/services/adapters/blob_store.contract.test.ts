@@ -30,7 +30,24 @@ const query = (items: [string, string][]) => items.map(([k, v]) => `${k}=${encod
 
 /** A service SAS for the picture container with the given permissions. */
 function containerSas(permissions: string): string {
-  const toSign = [permissions, '', EXPIRY, `/blob/${ACCOUNT}/profilepics`, '', '', 'https,http', VERSION, 'c', '', '', '', '', '', '', ''].join('\n');
+  const toSign = [
+    permissions,
+    '',
+    EXPIRY,
+    `/blob/${ACCOUNT}/profilepics`,
+    '',
+    '',
+    'https,http',
+    VERSION,
+    'c',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+  ].join('\n');
   return query([
     ['sv', VERSION],
     ['spr', 'https,http'],
@@ -85,7 +102,9 @@ beforeAll(async () => {
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-blob-'));
   const port = await freePort();
   const bin = path.join(__dirname, '../../../node_modules/.bin/azurite-blob');
-  azurite = spawn(bin, ['--blobHost', '127.0.0.1', '--blobPort', String(port), '--location', folder, '--silent'], { stdio: 'ignore' });
+  azurite = spawn(bin, ['--blobHost', '127.0.0.1', '--blobPort', String(port), '--location', folder, '--silent'], {
+    stdio: 'ignore',
+  });
   await waitForPort(port);
   blobEndpoint = `http://127.0.0.1:${port}/${ACCOUNT}`;
   const made = await fetch(`${blobEndpoint}/profilepics?restype=container&${accountSas()}`, {
@@ -143,7 +162,12 @@ describe('picture blob store against the emulator', () => {
 
     setSettings(
       exampleSettings({
-        storage: { accountName: ACCOUNT, blobEndpoint, containerWriteSas: containerSas('r'), pictureReadToken: containerSas('r') },
+        storage: {
+          accountName: ACCOUNT,
+          blobEndpoint,
+          containerWriteSas: containerSas('r'),
+          pictureReadToken: containerSas('r'),
+        },
       }),
     );
     try {
@@ -151,7 +175,12 @@ describe('picture blob store against the emulator', () => {
     } finally {
       setSettings(
         exampleSettings({
-          storage: { accountName: ACCOUNT, blobEndpoint, containerWriteSas: containerSas('cw'), pictureReadToken: containerSas('r') },
+          storage: {
+            accountName: ACCOUNT,
+            blobEndpoint,
+            containerWriteSas: containerSas('cw'),
+            pictureReadToken: containerSas('r'),
+          },
         }),
       );
     }

@@ -16,14 +16,20 @@ function answering(routes: Record<string, { status?: number; body: unknown }>) {
     calls.push({ url, init });
     const path = url.replace('http://127.0.0.1:8080/dev/', '');
     const route = routes[path] ?? { status: 404, body: { error: 'no' } };
-    return new Response(typeof route.body === 'string' ? route.body : JSON.stringify(route.body), { status: route.status ?? 200 });
+    return new Response(typeof route.body === 'string' ? route.body : JSON.stringify(route.body), {
+      status: route.status ?? 200,
+    });
   };
   return { calls, fetcher };
 }
 
 describe('the launch message in the page address', () => {
   it.each<[string, string, unknown]>([
-    ['a JSON object is taken', `?launch_push=${encode('{"type":"PS","link":"abc123","title":"खबर"}')}`, { type: 'PS', link: 'abc123', title: 'खबर' }],
+    [
+      'a JSON object is taken',
+      `?launch_push=${encode('{"type":"PS","link":"abc123","title":"खबर"}')}`,
+      { type: 'PS', link: 'abc123', title: 'खबर' },
+    ],
     ['no parameter gives none', '?other=1', null],
     ['a JSON array is refused', `?launch_push=${encode('[1,2]')}`, null],
     ['a JSON text is refused', `?launch_push=${encode('"PS"')}`, null],
@@ -37,7 +43,9 @@ describe('the launch message in the page address', () => {
 
 describe('remote configuration from the dev server', () => {
   it('activates the text members of the answer over the defaults', async () => {
-    const { fetcher } = answering({ 'remote-config': { body: { share_url: 'https://get.example', fb_login: true, extra: 'x' } } });
+    const { fetcher } = answering({
+      'remote-config': { body: { share_url: 'https://get.example', fb_login: true, extra: 'x' } },
+    });
     const config = createRemoteConfig(fetcher as typeof fetch);
     await config.setDefaults({ share_url: 'https://default', fb_login: 'false', verify_form_link: 'https://form' });
     expect(config.getString('share_url')).toBe('https://default');
@@ -78,7 +86,9 @@ describe('sign-in against the dev accounts', () => {
   });
 
   it('offers only entries shaped as accounts', async () => {
-    const { fetcher, calls } = answering({ 'accounts?provider=google': { body: [asha, { email: 5 }, 'x', { ...asha, email: 'k@example.in' }] } });
+    const { fetcher, calls } = answering({
+      'accounts?provider=google': { body: [asha, { email: 5 }, 'x', { ...asha, email: 'k@example.in' }] },
+    });
     expect(await offeredAccounts('google', fetcher)).toEqual([asha, { ...asha, email: 'k@example.in' }]);
     expect(calls[0].url).toBe('http://127.0.0.1:8080/dev/accounts?provider=google');
   });
@@ -93,7 +103,10 @@ describe('sign-in against the dev accounts', () => {
     pick = asha;
     expect(await facebook.logIn(['email'])).toEqual({ accessToken: 'fbdev_1' });
     expect(offered).toEqual([asha]);
-    expect(calls.at(-1)).toMatchObject({ url: 'http://127.0.0.1:8080/dev/facebook/token', init: { method: 'POST', body: '{"email":"asha@example.in"}' } });
+    expect(calls.at(-1)).toMatchObject({
+      url: 'http://127.0.0.1:8080/dev/facebook/token',
+      init: { method: 'POST', body: '{"email":"asha@example.in"}' },
+    });
   });
 
   it('Apple: unavailable unless asked for; an emulation failure is an error result', async () => {

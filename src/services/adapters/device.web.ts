@@ -102,7 +102,7 @@ export function createDeviceService(): DeviceService {
   const deviceId = persistentDeviceId(localStorageOrNull());
   return {
     async deviceInfo(): Promise<DeviceInfo> {
-      const facts = browserFacts(typeof navigator === 'undefined' ? '' : navigator.userAgent ?? '');
+      const facts = browserFacts(typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''));
       return {
         osType: 'web',
         deviceId: deviceId(),

@@ -8,7 +8,10 @@ import type { DeviceSetup } from '../device_setup';
 export function createDeviceSetup(): DeviceSetup {
   return {
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
-    deviceLanguageCodes: () => getLocales().map((l) => l.languageCode ?? '').filter(Boolean),
+    deviceLanguageCodes: () =>
+      getLocales()
+        .map((l) => l.languageCode ?? '')
+        .filter(Boolean),
     exitApp() {
       // iOS offers no way to ask the system to close an app: the process ends at once (exit code 0).
       if (Platform.OS === 'ios') RNExitApp.exitApp();

@@ -13,7 +13,10 @@ export function createDeviceSetup(): DeviceSetup {
         // Not supported outside full screen: nothing to confirm.
       }
     },
-    deviceLanguageCodes: () => getLocales().map((l) => l.languageCode ?? '').filter(Boolean),
+    deviceLanguageCodes: () =>
+      getLocales()
+        .map((l) => l.languageCode ?? '')
+        .filter(Boolean),
     exitApp() {
       window.close();
       // A tab the script did not open stays: show an empty page, as a closed app would.

@@ -25,7 +25,11 @@ export function createImagePicker(): ImagePickerService {
     async pickImage() {
       let result: ImagePicker.ImagePickerResult;
       try {
-        result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+        result = await ImagePicker.launchImageLibraryAsync({
+          mediaTypes: ['images'],
+          allowsMultipleSelection: false,
+          quality: 1,
+        });
       } catch (error) {
         if (isPermissionError(error)) throw new Error(PHOTO_ACCESS_DENIED);
         throw error;

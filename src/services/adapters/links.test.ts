@@ -15,7 +15,12 @@ afterAll(() => setSettings(exampleSettings()));
 
 describe('the share link of a post', () => {
   it('is its deep link: the domain, "/" and the post id', async () => {
-    const request = { link: `${DOMAIN}/abc123`, domainPrefix: DOMAIN, androidPackageName: 'app.veyla.news', iosBundleId: 'app.veyla.news' };
+    const request = {
+      link: `${DOMAIN}/abc123`,
+      domainPrefix: DOMAIN,
+      androidPackageName: 'app.veyla.news',
+      iosBundleId: 'app.veyla.news',
+    };
     expect(shortLinkOf(request)).toBe('https://veyla.page.link/abc123');
     await expect(createWebLinks().buildShortLink(request)).resolves.toBe('https://veyla.page.link/abc123');
     await expect(createNativeLinks().buildShortLink(request)).resolves.toBe('https://veyla.page.link/abc123');

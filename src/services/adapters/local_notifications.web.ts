@@ -64,7 +64,14 @@ export function createLocalNotifications(): LocalNotifications {
     body.setAttribute('data-testid', 'notification-body');
     banner.append(title, body);
     if (n.bigPictureUrl) {
-      const picture = styled('img', { display: 'block', width: '100%', maxHeight: '180px', objectFit: 'cover', marginTop: '8px', borderRadius: '6px' });
+      const picture = styled('img', {
+        display: 'block',
+        width: '100%',
+        maxHeight: '180px',
+        objectFit: 'cover',
+        marginTop: '8px',
+        borderRadius: '6px',
+      });
       picture.alt = '';
       picture.src = n.bigPictureUrl;
       picture.setAttribute('data-testid', 'notification-picture');

@@ -62,7 +62,10 @@ export function createAppleSignIn(): AppleSignIn {
     async signIn() {
       try {
         const credential = await AppleAuthentication.signInAsync({
-          requestedScopes: [AppleAuthentication.AppleAuthenticationScope.EMAIL, AppleAuthentication.AppleAuthenticationScope.FULL_NAME],
+          requestedScopes: [
+            AppleAuthentication.AppleAuthenticationScope.EMAIL,
+            AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+          ],
         });
         return { kind: 'authorised', identityToken: credential.identityToken };
       } catch (error) {

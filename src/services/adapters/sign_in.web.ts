@@ -43,7 +43,11 @@ async function chooseAccount(provider: SignInProvider, fetcher: Fetch): Promise<
 
 async function postEmail(path: string, email: string, fetcher: Fetch): Promise<Record<string, unknown>> {
   const answer = await jsonOf(
-    await fetcher(`${devBase()}/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) }),
+    await fetcher(`${devBase()}/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email }),
+    }),
     path,
   );
   if (typeof answer !== 'object' || answer === null) throw new Error(`${path}: not an object`);

@@ -52,7 +52,11 @@ describe('RS256 signers', () => {
     expect(Buffer.from(await signer.signRs256(pem, data))).toEqual(wanted);
   });
 
-  const publicOnly = generateKeyPairSync('rsa', { modulusLength: 1024, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs1', format: 'pem' } }).publicKey;
+  const publicOnly = generateKeyPairSync('rsa', {
+    modulusLength: 1024,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
+  }).publicKey;
   const truncated = privateKey.replace(/\n[A-Za-z0-9+/=]{20,}\n-----END/, '\n-----END');
 
   it.each([
@@ -68,7 +72,9 @@ describe('RS256 signers', () => {
 
   it('tries a key again after it failed once', async () => {
     const failing = { ...subtle, importKey: jest.fn().mockRejectedValueOnce(new Error('busy')) } as unknown as SubtleCrypto;
-    (failing.importKey as jest.Mock).mockImplementation((...args: Parameters<SubtleCrypto['importKey']>) => subtle.importKey(...args));
+    (failing.importKey as jest.Mock).mockImplementation((...args: Parameters<SubtleCrypto['importKey']>) =>
+      subtle.importKey(...args),
+    );
     (failing as { sign: SubtleCrypto['sign'] }).sign = subtle.sign.bind(subtle);
     const signer = createWebCryptoSigner(failing);
     await expect(signer.signRs256(privateKey, data)).rejects.toThrow(INVALID_KEY_MESSAGE);

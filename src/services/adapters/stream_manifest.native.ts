@@ -33,7 +33,9 @@ export function createStreamManifest(): StreamManifestResolver {
         },
         body: JSON.stringify({
           videoId: id,
-          context: { client: { clientName: 'ANDROID', clientVersion: CLIENT_VERSION, androidSdkVersion: 30, hl: 'en', gl: 'IN' } },
+          context: {
+            client: { clientName: 'ANDROID', clientVersion: CLIENT_VERSION, androidSdkVersion: 30, hl: 'en', gl: 'IN' },
+          },
         }),
       });
       if (response.status !== 200) throw new Error(`player endpoint status ${response.status}`);

@@ -166,7 +166,8 @@ describe('profile screen', () => {
     await show(new ProfileViewArguments('Asha', 'asha@mail.com', '', ''));
     const field = screen.getByTestId('phone_number');
     // The test renderer's text fields share one mocked blur.
-    const { blur } = (jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods') as { default: { blur: jest.Mock } }).default;
+    const { blur } = (jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods') as { default: { blur: jest.Mock } })
+      .default;
     blur.mockClear();
     await fireEvent.changeText(field, '987654321');
     expect(blur).not.toHaveBeenCalled();
@@ -210,7 +211,10 @@ describe('offline notice', () => {
     expect(fakes.toaster.shown).toEqual([]);
     await act(async () => fakes.connectivity.change('none'));
     expect(fakes.toaster.shown).toEqual([
-      { text: 'Your device seems to be offline.Please check your internet connectivity', options: { long: true, position: 'center' } },
+      {
+        text: 'Your device seems to be offline.Please check your internet connectivity',
+        options: { long: true, position: 'center' },
+      },
     ]);
   });
 });

@@ -70,7 +70,9 @@ describe('language screen', () => {
 
   it('from settings reads "Save" and has the back arrow', async () => {
     prefs.setString(PrefKeys.PREFERRED_LANGUAGE, 'hi');
-    await renderTestNavigator(['/settings-view', ['/language-view', new LanguageViewArguments(true)]], { '/language-view': LanguageView });
+    await renderTestNavigator(['/settings-view', ['/language-view', new LanguageViewArguments(true)]], {
+      '/language-view': LanguageView,
+    });
     await settle();
     expect(screen.getByTestId('save')).toBeTruthy();
     expect(style('language-hi').backgroundColor).toBe(accentColor);
@@ -88,7 +90,8 @@ describe('login screen', () => {
 
   it('gives up the keyboard at the tenth character of the number', async () => {
     await show();
-    const { blur } = (jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods') as { default: { blur: jest.Mock } }).default;
+    const { blur } = (jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods') as { default: { blur: jest.Mock } })
+      .default;
     blur.mockClear();
     await fireEvent.changeText(screen.getByTestId('enter_mobile_number'), '981234567');
     expect(blur).not.toHaveBeenCalled();

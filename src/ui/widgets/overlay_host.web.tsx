@@ -25,7 +25,12 @@ function openClick(address: string): void {
 
 function Layer({ children, label }: { children: ReactNode; label: string }) {
   return createPortal(
-    <div role="dialog" aria-modal="true" aria-label={label} style={{ position: 'fixed', inset: 0, zIndex: 10000, display: 'flex' }}>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      style={{ position: 'fixed', inset: 0, zIndex: 10000, display: 'flex' }}
+    >
       {children}
     </div>,
     document.body,
@@ -36,7 +41,10 @@ function Interstitial({ creative, close }: { creative: HouseCreative; close: () 
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <View testID="interstitial-ad" style={[styles.interstitial, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}>
+    <View
+      testID="interstitial-ad"
+      style={[styles.interstitial, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+    >
       <View style={styles.topRow}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>Ad</Text>
@@ -71,11 +79,22 @@ function ShareSheet({ text, copied, close }: { text: string; copied: boolean; cl
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.scrim}>
-      <Pressable testID="share-sheet-scrim" accessibilityLabel={t('a11y_close')} style={StyleSheet.absoluteFill} onPress={close} />
+      <Pressable
+        testID="share-sheet-scrim"
+        accessibilityLabel={t('a11y_close')}
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+      />
       <View testID="share-sheet" style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.sheetHeader}>
           <Text style={styles.sheetTitle}>{copied ? t('share_copied') : t('share_copy_hint')}</Text>
-          <Pressable testID="share-sheet-close" accessibilityRole="button" accessibilityLabel={t('a11y_close')} hitSlop={10} onPress={close}>
+          <Pressable
+            testID="share-sheet-close"
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y_close')}
+            hitSlop={10}
+            onPress={close}
+          >
             <Image source={images.cross} style={styles.sheetClose} />
           </Pressable>
         </View>

@@ -24,10 +24,13 @@ class ToastStore implements Toaster {
     const toast = { id: this.next++, text, options };
     this.toasts = [...this.toasts, toast];
     this.emit();
-    setTimeout(() => {
-      this.toasts = this.toasts.filter((t) => t.id !== toast.id);
-      this.emit();
-    }, options.long ? LONG_MS : SHORT_MS);
+    setTimeout(
+      () => {
+        this.toasts = this.toasts.filter((t) => t.id !== toast.id);
+        this.emit();
+      },
+      options.long ? LONG_MS : SHORT_MS,
+    );
   }
 
   readonly subscribe = (listener: Listener): (() => void) => {

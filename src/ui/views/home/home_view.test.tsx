@@ -52,12 +52,15 @@ async function showHome(guest: boolean) {
   );
   await flush();
   // The feed lays out at the size of its tab.
-  await act(async () => fireEvent(screen.getByTestId('news-feed'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } }));
+  await act(async () =>
+    fireEvent(screen.getByTestId('news-feed'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } }),
+  );
   await flush();
   return shown;
 }
 
-const hidden = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).display === 'none';
+const hidden = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).display === 'none';
 
 beforeEach(async () => {
   fakes = installFakes();

@@ -68,7 +68,14 @@ describe('the tabs', () => {
   it('hands an UploadPostData the camera flow returns to uploadPost, and nothing when it closes without one', async () => {
     const model = await started(false, true);
     const upload = jest.spyOn(model, 'uploadPost');
-    const data: UploadPostData = { title: 'T', interests: ['Sports'], hashtags: [], location: '', videoPath: 'file:///v.mp4', duration: '12' };
+    const data: UploadPostData = {
+      title: 'T',
+      interests: ['Sports'],
+      hashtags: [],
+      location: '',
+      videoPath: 'file:///v.mp4',
+      duration: '12',
+    };
     let flow: Promise<void> = Promise.resolve();
     await act(async () => {
       flow = model.onItemTapped(2);
@@ -93,7 +100,10 @@ describe('the tabs', () => {
     ['profile: nothing', 4, []],
   ])('scrolling to the top with %s', async (_, tab, events) => {
     const fired: unknown[] = [];
-    const off = [eventBus.on(HomeScrollToTopEvent, (e) => fired.push(e)), eventBus.on(ExploreScrollToTopEvent, (e) => fired.push(e))];
+    const off = [
+      eventBus.on(HomeScrollToTopEvent, (e) => fired.push(e)),
+      eventBus.on(ExploreScrollToTopEvent, (e) => fired.push(e)),
+    ];
     new HomeViewModel().scrollToTop(tab);
     await Promise.resolve();
     await Promise.resolve();

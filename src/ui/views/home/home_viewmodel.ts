@@ -152,7 +152,9 @@ export class HomeViewModel extends BaseViewModel {
    * and the upload panel is not shown.
    */
   uploadPost(data: UploadPostData): void {
-    debugLog(`upload handed over (${data.duration} s, ${data.interests.length} interests); the upload step is not part of this build`);
+    debugLog(
+      `upload handed over (${data.duration} s, ${data.interests.length} interests); the upload step is not part of this build`,
+    );
   }
 
   /** Opens the publisher verification form; `close` closes the sheet once it can be opened. */

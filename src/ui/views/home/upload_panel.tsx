@@ -25,7 +25,14 @@ export function UploadPanel({ status }: { status: UploadStatus }) {
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 32, left: 0, right: 0, backgroundColor: '#FFE3E3', justifyContent: 'center', gap: 4 },
   text: { fontFamily: fonts.robo_regular, fontSize: 12, color: darkTextColor, paddingHorizontal: 20 },
-  bar: { marginHorizontal: 20, height: 14, backgroundColor: '#FFFFFF', borderRadius: 7, overflow: 'hidden', justifyContent: 'center' },
+  bar: {
+    marginHorizontal: 20,
+    height: 14,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 7,
+    overflow: 'hidden',
+    justifyContent: 'center',
+  },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: accentColor },
   percent: { fontSize: 10, color: darkTextColor, textAlign: 'center' },
 });

@@ -65,7 +65,11 @@ describe('loading the catalogue', () => {
   it('asks in APP_LANGUAGE ("en" when absent) without Authorization, and keeps catalogue order', async () => {
     const model = await open(['/settings-view', '/interests-view']);
     expect(backend.requests).toHaveLength(1);
-    expect(backend.requests[0]).toMatchObject({ method: 'GET', url: 'http://127.0.0.1:8080/api/get-interests?lang=en', headers: {} });
+    expect(backend.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://127.0.0.1:8080/api/get-interests?lang=en',
+      headers: {},
+    });
     expect(model.allInterests.map((i) => i.keyId)).toEqual(['d', 'a', 'e', 'c', 'b']);
     expect(model.busy).toBe(false);
 

@@ -42,7 +42,11 @@ function ChooserSheet({
             onPress={() => onChoose(account)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            {account.photoUrl ? <Image source={{ uri: account.photoUrl }} style={styles.avatar} /> : <View style={styles.avatar} />}
+            {account.photoUrl ? (
+              <Image source={{ uri: account.photoUrl }} style={styles.avatar} />
+            ) : (
+              <View style={styles.avatar} />
+            )}
             <View style={styles.texts}>
               <Text style={styles.name} numberOfLines={1}>
                 {account.name}

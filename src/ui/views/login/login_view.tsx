@@ -15,19 +15,16 @@ import { BusyOverlay } from '../../widgets/busy_overlay';
 import { PrimaryButton, TextButton } from '../../widgets/buttons';
 import { showExitSheet } from '../../widgets/exit_sheet';
 
-function SignInImage({
-  testID,
-  source,
-  label,
-  onPress,
-}: {
-  testID: string;
-  source: number;
-  label: string;
-  onPress: () => void;
-}) {
+function SignInImage({ testID, source, label, onPress }: { testID: string; source: number; label: string; onPress: () => void }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={6} style={styles.provider}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.provider}
+    >
       <Image source={source} style={styles.providerImage} />
     </Pressable>
   );
@@ -84,7 +81,12 @@ export function LoginView(_props: { args: LoginViewArguments }) {
             <Text style={[styles.label, styles.orLabel]}>{t('or_continue_with')}</Text>
             <View style={styles.providers}>
               {fbLogin ? (
-                <SignInImage testID="login_fb" source={images.login_fb} label={t('a11y_login_facebook')} onPress={() => void model.fbLogin()} />
+                <SignInImage
+                  testID="login_fb"
+                  source={images.login_fb}
+                  label={t('a11y_login_facebook')}
+                  onPress={() => void model.fbLogin()}
+                />
               ) : null}
               <SignInImage
                 testID="login_google"
@@ -93,7 +95,12 @@ export function LoginView(_props: { args: LoginViewArguments }) {
                 onPress={() => void model.googleLogin()}
               />
               {model.offersApple ? (
-                <SignInImage testID="share" source={images.share} label={t('a11y_login_apple')} onPress={() => void model.appleLogin()} />
+                <SignInImage
+                  testID="share"
+                  source={images.share}
+                  label={t('a11y_login_apple')}
+                  onPress={() => void model.appleLogin()}
+                />
               ) : (
                 <View style={styles.provider} />
               )}

@@ -53,7 +53,10 @@ beforeEach(async () => {
   location = installFakeLocation({ serviceEnabled: true, status: 'granted' });
   apple = installFakeAppleSignIn();
   replies = {
-    'user-details': { status: 200, body: { user_id: 100001, email: 'asha@example.in', is_publisher: false, msg: 'user created' } },
+    'user-details': {
+      status: 200,
+      body: { user_id: 100001, email: 'asha@example.in', is_publisher: false, msg: 'user created' },
+    },
     'upsert-user': { status: 200, body: {} },
     'send-otp': { status: 200, body: 'OTP sent' },
   };
@@ -105,12 +108,15 @@ describe('the mobile number', () => {
     expect(validateMobile(text)).toBe(message);
   });
 
-  it.each(['0123456789', '+911234567890', '12345', '  '])('next with %j shows "Invalid mobile number" and sends nothing', async (text) => {
-    const model = await open();
-    model.next(text);
-    expect(fakes.toaster.texts).toEqual([INVALID_MOBILE_NUMBER]);
-    expect(backend.requests).toEqual([]);
-  });
+  it.each(['0123456789', '+911234567890', '12345', '  '])(
+    'next with %j shows "Invalid mobile number" and sends nothing',
+    async (text) => {
+      const model = await open();
+      model.next(text);
+      expect(fakes.toaster.texts).toEqual([INVALID_MOBILE_NUMBER]);
+      expect(backend.requests).toEqual([]);
+    },
+  );
 });
 
 describe('sending the one-time code', () => {
@@ -236,9 +242,21 @@ describe('e-mail accounts', () => {
   });
 
   it.each<[string, RouteName[], Record<string, unknown>, Partial<FakeLocation>, string[]]>([
-    ['complete, located', ['/settings-view', '/home-view'], {}, { serviceEnabled: true, status: 'granted' }, ['isServiceEnabled', 'permissionStatus']],
+    [
+      'complete, located',
+      ['/settings-view', '/home-view'],
+      {},
+      { serviceEnabled: true, status: 'granted' },
+      ['isServiceEnabled', 'permissionStatus'],
+    ],
     ['complete, location off', ['/settings-view', '/permissions-view'], {}, { serviceEnabled: false }, ['isServiceEnabled']],
-    ['complete, not permitted', ['/settings-view', '/permissions-view'], {}, { serviceEnabled: true, status: 'denied' }, ['isServiceEnabled', 'permissionStatus']],
+    [
+      'complete, not permitted',
+      ['/settings-view', '/permissions-view'],
+      {},
+      { serviceEnabled: true, status: 'denied' },
+      ['isServiceEnabled', 'permissionStatus'],
+    ],
     ['two interests', ['/interests-view'], { interests: ['a', 'b'] }, { serviceEnabled: true }, []],
     ['no picture', ['/profile-view'], { profile_pic: '' }, {}, []],
     ['no phone number', ['/profile-view'], { phone_number: null }, {}, []],
@@ -383,7 +401,11 @@ describe('guests', () => {
     expect(prefs.getString(PrefKeys.USER_ID)).toBe('g_5f2');
     expect(prefs.getString(PrefKeys.ID_TYPE)).toBe('device_id');
     expect(tokenPayload(prefs.getString(PrefKeys.USER_TOKEN)!).user_id).toBe('g_5f2');
-    expect(JSON.parse(requestsTo('upsert-user')[0].body as string)).toMatchObject({ first_name: '', last_name: '', profile_pic: '' });
+    expect(JSON.parse(requestsTo('upsert-user')[0].body as string)).toMatchObject({
+      first_name: '',
+      last_name: '',
+      profile_pic: '',
+    });
     expect(prefs.getString(PrefKeys.USERNAME)).toBe('');
     expect(routeStack()).toEqual(['/interests-view']);
   });

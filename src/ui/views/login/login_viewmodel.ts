@@ -271,6 +271,7 @@ export class LoginViewModel extends BaseViewModel {
     prefs.setString(PrefKeys.USERNAME, name);
     prefs.setString(PrefKeys.PROFILEPIC, profilePic);
     if (prefs.getBool(PrefKeys.IS_GUEST_USER)) pushAndRemoveUntil('/interests-view');
-    else pushAndRemoveUntil('/profile-view', new ProfileViewArguments(name, prefs.getString(PrefKeys.EMAIL) ?? '', profilePic, ''));
+    else
+      pushAndRemoveUntil('/profile-view', new ProfileViewArguments(name, prefs.getString(PrefKeys.EMAIL) ?? '', profilePic, ''));
   }
 }

@@ -203,7 +203,11 @@ describe('merging into PostDefaults and appending', () => {
     expect(model.posts.map((p) => p.postId)).toEqual(['a', 'b', 'c']);
     expect(postDefaults().getLikedPosts()).toEqual([]);
     expect(postDefaults().getBookmarkedPosts()).toEqual([]);
-    expect(postDefaults().getCommentCounterList().map((c) => c.postId)).toEqual(['a', 'b', 'c']);
+    expect(
+      postDefaults()
+        .getCommentCounterList()
+        .map((c) => c.postId),
+    ).toEqual(['a', 'b', 'c']);
   });
 
   it('skips the merge for a post first shown outside the feed, so the server’s like and bookmark are not recorded', async () => {

@@ -37,7 +37,15 @@ function Icon({
   );
 }
 
-export function ActionRow({ model, actions, moreSize = 22 }: { model: NewsItemViewModel; actions: ItemActions; moreSize?: number }) {
+export function ActionRow({
+  model,
+  actions,
+  moreSize = 22,
+}: {
+  model: NewsItemViewModel;
+  actions: ItemActions;
+  moreSize?: number;
+}) {
   const { t } = useTranslation();
   const likeIcon = model.isLiked ? 'love_on' : 'love_off';
   return (

@@ -81,9 +81,19 @@ function MoreSheet({ followed, actions, close }: { followed: boolean; actions: M
   };
   return (
     <View testID="more-sheet" style={styles.list}>
-      <SheetEntry testID={followKey} icon={followed ? 'unfollow' : 'follow'} label={t(followKey)} onPress={then(actions.follow)} />
+      <SheetEntry
+        testID={followKey}
+        icon={followed ? 'unfollow' : 'follow'}
+        label={t(followKey)}
+        onPress={then(actions.follow)}
+      />
       <View style={styles.divider} />
-      <SheetEntry testID="contact_publisher" icon="contact_publisher" label={t('contact_publisher')} onPress={then(actions.contact)} />
+      <SheetEntry
+        testID="contact_publisher"
+        icon="contact_publisher"
+        label={t('contact_publisher')}
+        onPress={then(actions.contact)}
+      />
       <View style={styles.divider} />
       <SheetEntry testID="report_post" icon="report" label={t('report_post')} onPress={then(actions.report)} />
     </View>
@@ -94,7 +104,12 @@ export function showMoreSheet(followed: boolean, actions: MoreSheetActions): Pro
   return showSheet((close) => <MoreSheet followed={followed} actions={actions} close={close} />);
 }
 
-export const REPORT_REASONS = ['report_fake', 'report_violent', 'report_obscene', 'report_other'] as const satisfies readonly TranslationKey[];
+export const REPORT_REASONS = [
+  'report_fake',
+  'report_violent',
+  'report_obscene',
+  'report_other',
+] as const satisfies readonly TranslationKey[];
 
 function ReportSheet({
   onSubmit,

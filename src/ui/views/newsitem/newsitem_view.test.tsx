@@ -116,15 +116,18 @@ describe('what the item shows', () => {
 });
 
 describe('a guest', () => {
-  it.each(['love_off', 'likes-count', 'comment', 'bookmark', 'follow', 'more'])('tapping %s gets the sign-in sheet and nothing is sent', async (control) => {
-    await signedIn(true);
-    await showItem();
-    await press(control);
-    expect(screen.getByTestId('sign-in-sheet')).toHaveTextContent(/Please log in to continue/);
-    expect(backend.requests).toEqual([]);
-    expect(screen.queryByTestId('more-sheet')).toBeNull();
-    expect(postDefaults().getLikedPosts()).toEqual([]);
-  });
+  it.each(['love_off', 'likes-count', 'comment', 'bookmark', 'follow', 'more'])(
+    'tapping %s gets the sign-in sheet and nothing is sent',
+    async (control) => {
+      await signedIn(true);
+      await showItem();
+      await press(control);
+      expect(screen.getByTestId('sign-in-sheet')).toHaveTextContent(/Please log in to continue/);
+      expect(backend.requests).toEqual([]);
+      expect(screen.queryByTestId('more-sheet')).toBeNull();
+      expect(postDefaults().getLikedPosts()).toEqual([]);
+    },
+  );
 
   it.each([
     ['share', 'shared'],
@@ -184,7 +187,11 @@ describe('where a long caption is cut on the phones', () => {
   const line = (text: string) => ({ text, width: text.length * 10 });
   it.each([
     ['two lines fit whole', [line('a'.repeat(30)), line('b'.repeat(30))], null],
-    ['three lines: line one and what of line two leaves room for the label, less one', [line('a'.repeat(30)), line('b'.repeat(30)), line('c')], 30 + 20 - 1],
+    [
+      'three lines: line one and what of line two leaves room for the label, less one',
+      [line('a'.repeat(30)), line('b'.repeat(30)), line('c')],
+      30 + 20 - 1,
+    ],
   ])('%s', (_, lines, cut) => {
     expect(cutFromLines(lines, 300, 100)).toBe(cut);
   });

@@ -44,7 +44,9 @@ function answering(reply: FakeReply | Error = { status: 200, body: {} }) {
 }
 
 const sent = (endpoint: string) =>
-  backend.requests.filter((r) => r.url.endsWith(`/api/${endpoint}`)).map((r) => ({ auth: r.headers.Authorization, body: JSON.parse(String(r.body)) }));
+  backend.requests
+    .filter((r) => r.url.endsWith(`/api/${endpoint}`))
+    .map((r) => ({ auth: r.headers.Authorization, body: JSON.parse(String(r.body)) }));
 
 beforeEach(async () => {
   fakes = installFakes();
@@ -62,15 +64,45 @@ afterEach(() => {
 });
 
 describe('where the video comes from', () => {
-  const stream = (height: number) => ({ url: `https://yt.example/${height}p.mp4`, height, qualityLabel: `${height}p`, bitrate: height * 1000 });
+  const stream = (height: number) => ({
+    url: `https://yt.example/${height}p.mp4`,
+    height,
+    qualityLabel: `${height}p`,
+    bitrate: height * 1000,
+  });
 
   it.each([
-    ['a YouTube post: the lowest muxed quality (720p listed first)', { platform: 'youtube', mediaList: ['vid1'], shortCode: 'vid1' }, [stream(720), stream(360)], 'https://yt.example/360p.mp4'],
-    ['a YouTube post: the lowest muxed quality (360p listed first)', { platform: 'youtube', mediaList: ['vid1'], shortCode: 'vid1' }, [stream(360), stream(720)], 'https://yt.example/360p.mp4'],
-    ['a YouTube post with three qualities', { platform: 'youtube', mediaList: ['vid1'], shortCode: 'vid1' }, [stream(1080), stream(240), stream(480)], 'https://yt.example/240p.mp4'],
-    ['the last entry with compressed_videos', { mediaList: ['a.mp4', 'x/compressed_videos/b.mp4', 'y/compressed_videos/c.mp4'] }, [], 'y/compressed_videos/c.mp4'],
+    [
+      'a YouTube post: the lowest muxed quality (720p listed first)',
+      { platform: 'youtube', mediaList: ['vid1'], shortCode: 'vid1' },
+      [stream(720), stream(360)],
+      'https://yt.example/360p.mp4',
+    ],
+    [
+      'a YouTube post: the lowest muxed quality (360p listed first)',
+      { platform: 'youtube', mediaList: ['vid1'], shortCode: 'vid1' },
+      [stream(360), stream(720)],
+      'https://yt.example/360p.mp4',
+    ],
+    [
+      'a YouTube post with three qualities',
+      { platform: 'youtube', mediaList: ['vid1'], shortCode: 'vid1' },
+      [stream(1080), stream(240), stream(480)],
+      'https://yt.example/240p.mp4',
+    ],
+    [
+      'the last entry with compressed_videos',
+      { mediaList: ['a.mp4', 'x/compressed_videos/b.mp4', 'y/compressed_videos/c.mp4'] },
+      [],
+      'y/compressed_videos/c.mp4',
+    ],
     ['the first entry when none is compressed', { mediaList: ['a.mp4', 'b.mp4', 'c.mp4'] }, [], 'a.mp4'],
-    ['a Twitter post, like any other', { platform: 'twitter', mediaList: ['t.mp4', 'z/compressed_videos/t.mp4'] }, [], 'z/compressed_videos/t.mp4'],
+    [
+      'a Twitter post, like any other',
+      { platform: 'twitter', mediaList: ['t.mp4', 'z/compressed_videos/t.mp4'] },
+      [],
+      'z/compressed_videos/t.mp4',
+    ],
     ['a one-entry server list: the short code the record put first', { mediaList: ['X.mp4'], shortCode: 'abc' }, [], 'abc'],
   ])('%s', async (_, options, muxed, expected) => {
     feed.manifests.table.set('vid1', muxed);
@@ -376,7 +408,12 @@ describe('sharing', () => {
     model.subscribe(() => busy.push(model.busy));
     await model.createShareDynamicLink(false);
     expect(feed.links.requests).toEqual([
-      { link: 'http://127.0.0.1:8080/abc123', domainPrefix: 'http://127.0.0.1:8080', androidPackageName: 'app.veyla.news', iosBundleId: 'app.veyla.news' },
+      {
+        link: 'http://127.0.0.1:8080/abc123',
+        domainPrefix: 'http://127.0.0.1:8080',
+        androidPackageName: 'app.veyla.news',
+        iosBundleId: 'app.veyla.news',
+      },
     ]);
     expect(feed.share.shared).toEqual([
       'Rain in Goa\n\nhttps://short.example/abc123 - via Veyla. \n\nGet local news like this - by the people, for the people!\n\nDownload https://get.veyla.example',

@@ -107,22 +107,30 @@ describe('the allow button', () => {
     const model = await open();
     journal.length = 0;
     await act(() => model.requestLocationServiceAndPermission());
-    expect(journal).toEqual(['location.requestService', 'location.requestPermission', 'location.currentPosition', 'POST upsert-user']);
+    expect(journal).toEqual([
+      'location.requestService',
+      'location.requestPermission',
+      'location.currentPosition',
+      'POST upsert-user',
+    ]);
     expect(routeStack()).toEqual(['/home-view']);
   });
 
   it.each([
     ['refused', 'denied', 0],
     ['refused for good', 'deniedForever', 1],
-  ] as const)('with the permission %s, hints (and opens the app settings only when it cannot be asked again)', async (_, answer, settingsOpened) => {
-    location.permissionDialogAnswer = answer;
-    const model = await open();
-    await act(() => model.requestLocationServiceAndPermission());
-    expect(fakes.toaster.texts).toEqual([ALLOW_LOCATION_PERMISSION]);
-    expect(openedSettings).toBe(settingsOpened);
-    expect(sent()).toHaveLength(0);
-    expect(model.granted).toBe(false);
-  });
+  ] as const)(
+    'with the permission %s, hints (and opens the app settings only when it cannot be asked again)',
+    async (_, answer, settingsOpened) => {
+      location.permissionDialogAnswer = answer;
+      const model = await open();
+      await act(() => model.requestLocationServiceAndPermission());
+      expect(fakes.toaster.texts).toEqual([ALLOW_LOCATION_PERMISSION]);
+      expect(openedSettings).toBe(settingsOpened);
+      expect(sent()).toHaveLength(0);
+      expect(model.granted).toBe(false);
+    },
+  );
 
   it('hints when location services stay off even with the permission granted', async () => {
     location.serviceDialogAnswer = false;

@@ -83,7 +83,10 @@ describe('the post-by-id screen', () => {
     await open(false);
     await act(async () => fakes.connectivity.change('none'));
     expect(fakes.toaster.shown).toEqual([
-      { text: 'Your device seems to be offline.Please check your internet connectivity', options: { long: true, position: 'center' } },
+      {
+        text: 'Your device seems to be offline.Please check your internet connectivity',
+        options: { long: true, position: 'center' },
+      },
     ]);
   });
 

@@ -33,7 +33,12 @@ export function PostByIdView({ args }: { args: PostByIdViewArguments }) {
         {model.loaded ? (
           <NewsItemView post={model.post} screenSize={screenSize} />
         ) : (
-          <View style={styles.loading} testID="post-loading" accessibilityRole="progressbar" accessibilityLabel={t('a11y_loading')}>
+          <View
+            style={styles.loading}
+            testID="post-loading"
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('a11y_loading')}
+          >
             <ActivityIndicator size="large" color={accentColor} />
           </View>
         )}

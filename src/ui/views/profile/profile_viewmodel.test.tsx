@@ -30,7 +30,12 @@ let openedSettings: number;
 beforeEach(async () => {
   setSettings(
     exampleSettings({
-      storage: { accountName: 'devstoreaccount1', blobEndpoint: BLOB_ENDPOINT, containerWriteSas: WRITE_SAS, pictureReadToken: READ_TOKEN },
+      storage: {
+        accountName: 'devstoreaccount1',
+        blobEndpoint: BLOB_ENDPOINT,
+        containerWriteSas: WRITE_SAS,
+        pictureReadToken: READ_TOKEN,
+      },
     }),
   );
   fakes = installFakes();
@@ -104,7 +109,11 @@ describe('validating the form', () => {
     await act(() => model.save(email, name, phone));
     if (outcome === 'saved') {
       expect(upserts()).toHaveLength(1);
-      expect(JSON.parse(upserts()[0].body as string)).toMatchObject({ first_name: name.trim(), email: email.trim(), phone_number: phone.trim() });
+      expect(JSON.parse(upserts()[0].body as string)).toMatchObject({
+        first_name: name.trim(),
+        email: email.trim(),
+        phone_number: phone.trim(),
+      });
       expect(fakes.toaster.texts).toEqual([PROFILE_UPDATED]);
     } else {
       expect(backend.requests).toEqual([]);
@@ -144,7 +153,11 @@ describe('saving', () => {
     expect(puts()).toHaveLength(1);
     const put: RecordedRequest = puts()[0];
     expect(put.url).toBe(`${BLOB_ENDPOINT}/profilepics/42_${NOW}?${WRITE_SAS}`);
-    expect(put.headers).toEqual({ 'x-ms-blob-type': 'BlockBlob', 'x-ms-version': STORAGE_API_VERSION, 'Content-Type': 'image/jpeg' });
+    expect(put.headers).toEqual({
+      'x-ms-blob-type': 'BlockBlob',
+      'x-ms-version': STORAGE_API_VERSION,
+      'Content-Type': 'image/jpeg',
+    });
     expect(put.body).toEqual(bytes);
     // The account key never travels: only the write SAS authorises the call.
     expect(JSON.stringify(put)).not.toMatch(/SharedKey|AccountKey/i);
@@ -198,13 +211,16 @@ describe('saving', () => {
     ['in onboarding without interests', ['/profile-view'], null, ['/interests-view'], []],
     ['in onboarding with interests', ['/profile-view'], 'x,y,z', ['/home-view'], []],
     ['in onboarding with an empty interests value', ['/profile-view'], '', ['/home-view'], []],
-  ] as [string, RouteName[], string | null, RouteName[], string[]][])('moves on %s', async (_, stack, interests, after, toasts) => {
-    if (interests !== null) prefs.setString(PrefKeys.INTERESTS, interests);
-    const model = await open(OLD_PICTURE, stack);
-    await act(() => model.save('', 'Asha', '9876543210'));
-    expect(routeStack()).toEqual(after);
-    expect(fakes.toaster.texts).toEqual(toasts);
-  });
+  ] as [string, RouteName[], string | null, RouteName[], string[]][])(
+    'moves on %s',
+    async (_, stack, interests, after, toasts) => {
+      if (interests !== null) prefs.setString(PrefKeys.INTERESTS, interests);
+      const model = await open(OLD_PICTURE, stack);
+      await act(() => model.save('', 'Asha', '9876543210'));
+      expect(routeStack()).toEqual(after);
+      expect(fakes.toaster.texts).toEqual(toasts);
+    },
+  );
 });
 
 describe('changing the picture', () => {
@@ -225,13 +241,16 @@ describe('changing the picture', () => {
   it.each([
     ['refused', 'denied', ['permissionStatus', 'requestPermission'], 0],
     ['refused for good', 'deniedForever', ['permissionStatus'], 1],
-  ] as const)('without the storage permission (%s) asks for it or opens the settings, and opens no gallery', async (_, status, calls, settings) => {
-    picker.status = status;
-    const model = await open();
-    expect(await model.changePicture()).toBe('none');
-    expect(picker.calls).toEqual(calls);
-    expect(openedSettings).toBe(settings);
-  });
+  ] as const)(
+    'without the storage permission (%s) asks for it or opens the settings, and opens no gallery',
+    async (_, status, calls, settings) => {
+      picker.status = status;
+      const model = await open();
+      expect(await model.changePicture()).toBe('none');
+      expect(picker.calls).toEqual(calls);
+      expect(openedSettings).toBe(settings);
+    },
+  );
 
   it.each([
     ['a network picture', OLD_PICTURE, null, OLD_PICTURE],

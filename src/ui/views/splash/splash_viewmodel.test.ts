@@ -95,7 +95,13 @@ const detailsRequests = () => backend.requests.filter((r) => r.url.endsWith('/ap
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('start routing', () => {
-  const signedIn = { IS_LOGGED_IN: true, IS_GUEST_USER: false, ID_TYPE: 'email', EMAIL: 'asha@example.in', PHONENUM: '9812345671' };
+  const signedIn = {
+    IS_LOGGED_IN: true,
+    IS_GUEST_USER: false,
+    ID_TYPE: 'email',
+    EMAIL: 'asha@example.in',
+    PHONENUM: '9812345671',
+  };
   const guest = { IS_LOGGED_IN: false, IS_GUEST_USER: true, ID_TYPE: 'device_id' };
   const languages = { PREFERRED_LANGUAGE: 'en,ta' };
   const interests = { INTERESTS: 'a,b,c' };
@@ -339,7 +345,13 @@ describe('messages while the app runs', () => {
     push.arrive({ title: 'T1', body: 'B1', link: 'x', type: 'PS', foo: 'ignored' });
     await settle();
     expect(notifications.shown).toEqual([
-      { id: 0, channelId: 'default', title: 'T1', body: 'B1', payload: { title: 'T1', body: 'B1', imageUrl: '', link: 'x', type: 'PS' } },
+      {
+        id: 0,
+        channelId: 'default',
+        title: 'T1',
+        body: 'B1',
+        payload: { title: 'T1', body: 'B1', imageUrl: '', link: 'x', type: 'PS' },
+      },
     ]);
     push.arrive({ title: 'T2', imageUrl: 'https://img.example/p.jpg', type: 'B', link: 'https://news.example' });
     await settle();
@@ -378,7 +390,13 @@ describe('messages while the app runs', () => {
 
 describe('reading payloads and links', () => {
   it('reads the five keys, "" for missing ones, and refuses a member that is not text', () => {
-    expect(readPayload({ type: 'PS', link: 'p', other: 1 })).toEqual({ title: '', body: '', imageUrl: '', link: 'p', type: 'PS' });
+    expect(readPayload({ type: 'PS', link: 'p', other: 1 })).toEqual({
+      title: '',
+      body: '',
+      imageUrl: '',
+      link: 'p',
+      type: 'PS',
+    });
     expect(() => readPayload({ title: { text: 'x' } })).toThrow();
   });
 

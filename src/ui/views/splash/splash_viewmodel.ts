@@ -244,7 +244,11 @@ export class SplashViewModel extends BaseViewModel {
     try {
       const prefs = await this.store();
       const idType = prefs.getString(PrefKeys.ID_TYPE) ?? '';
-      const token = await publisherCheckIdentityToken(idType, prefs.getString(PrefKeys.EMAIL), prefs.getString(PrefKeys.PHONENUM));
+      const token = await publisherCheckIdentityToken(
+        idType,
+        prefs.getString(PrefKeys.EMAIL),
+        prefs.getString(PrefKeys.PHONENUM),
+      );
       userDetails(token).then(
         (answer) => {
           try {
@@ -329,9 +333,16 @@ export class SplashViewModel extends BaseViewModel {
     }
   }
 
-  async showBigPictureNotification(title: string, body: string, imageUrl: string, payload: Record<string, string>): Promise<void> {
+  async showBigPictureNotification(
+    title: string,
+    body: string,
+    imageUrl: string,
+    payload: Record<string, string>,
+  ): Promise<void> {
     try {
-      await localNotifications.get().show({ id: 0, channelId: DEFAULT_CHANNEL.id, title, body, payload, bigPictureUrl: imageUrl });
+      await localNotifications
+        .get()
+        .show({ id: 0, channelId: DEFAULT_CHANNEL.id, title, body, payload, bigPictureUrl: imageUrl });
       debugLog('big-picture notification shown');
     } catch (error) {
       debugLog('notification not shown:', error);

@@ -167,7 +167,12 @@ describe('after verification', () => {
     expect(prefs.getString(PrefKeys.INTERESTS)).toBe('health,food,entertainment');
     expect(prefs.getString(PrefKeys.EMAIL)).toBe('priya@example.in');
     expect(prefs.getString(PrefKeys.PROFILEPIC)).toBe('https://cdn.example.in/priya.png');
-    expect(topRecord()).toMatchObject({ firstName: '', email: 'priya@example.in', profilePic: 'https://cdn.example.in/priya.png', phoneNumber: NUMBER });
+    expect(topRecord()).toMatchObject({
+      firstName: '',
+      email: 'priya@example.in',
+      profilePic: 'https://cdn.example.in/priya.png',
+      phoneNumber: NUMBER,
+    });
   });
 
   it('a failed account look-up ends the busy state and stays', async () => {
