@@ -7,8 +7,9 @@ import { slot } from './slot';
 export type PlayerStatus = 'loading' | 'ready' | 'error';
 
 /**
- * One network video player. It starts loading its source when it is created; it plays
- * only when asked. Every change (status, playing, mute, position) reaches the listeners.
+ * One network video player. It starts loading its source when it is created (before any
+ * surface shows it); it plays only when asked. Every change (status, playing, mute,
+ * position) reaches the listeners.
  */
 export interface VideoPlayerHandle {
   readonly status: PlayerStatus;
@@ -29,6 +30,11 @@ export interface VideoPlayerHandle {
   trackTime(enabled: boolean): void;
   /** Takes the picture to full screen, when a surface shows this player. */
   requestFullscreen(): void;
+  /**
+   * Loads another address in place of the current one, paused at its start and unmuted,
+   * as a player made for it would be (a feed hands its players from page to page).
+   */
+  replace(url: string): void;
   /** Stops playback and frees the player; it cannot be used afterwards. */
   release(): void;
 }

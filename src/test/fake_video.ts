@@ -29,7 +29,7 @@ export class FakePlayer implements VideoPlayerHandle {
   private isMuted = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly url: string) {}
+  constructor(public url: string) {}
 
   get muted(): boolean {
     return this.isMuted;
@@ -64,6 +64,15 @@ export class FakePlayer implements VideoPlayerHandle {
   }
   requestFullscreen(): void {
     this.fullscreenRequests++;
+  }
+  /** Takes another source, paused and unmuted (a feed hands its players on). */
+  replace(url: string): void {
+    this.calls.push(`replace ${url}`);
+    this.url = url;
+    this.playing = false;
+    this.isMuted = false;
+    this.status = 'loading';
+    this.emit();
   }
   release(): void {
     if (this.released) return;

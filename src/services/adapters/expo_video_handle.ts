@@ -1,6 +1,6 @@
 /**
- * A `VideoPlayerHandle` over an expo-video player, shared by the Android/iOS and web
- * adapters: status mapping, change notification, the time-update switch and release.
+ * A `VideoPlayerHandle` over an expo-video player (the Android/iOS adapter): status
+ * mapping, change notification, the time-update switch, source replacement and release.
  */
 import type { VideoPlayer } from 'expo-video';
 
@@ -116,6 +116,18 @@ export function wrapExpoPlayer(player: VideoPlayer, hooks: HandleHooks = {}): Ex
     },
     attachView(next) {
       view = next;
+    },
+    replace(url) {
+      if (released) return;
+      try {
+        player.pause();
+        player.muted = false;
+      } catch {
+        // A player between sources takes these with the new one.
+      }
+      status = 'loading';
+      emit();
+      player.replaceAsync({ uri: url }).catch((error: unknown) => debugLog('replacing the video source failed', error));
     },
     release() {
       if (released) return;
