@@ -97,7 +97,12 @@ describe('a browser video player', () => {
   it('starts loading its source when it is made, before any surface shows it', () => {
     const player = new WebVideoPlayer('http://m.example/a.mp4');
     const element = elementOf(player);
-    expect([element.getAttribute('src'), element.preload, element.controls, element.isConnected]).toEqual(['http://m.example/a.mp4', 'auto', false, false]);
+    expect([element.getAttribute('src'), element.preload, element.controls, element.isConnected]).toEqual([
+      'http://m.example/a.mp4',
+      'auto',
+      false,
+      false,
+    ]);
     expect(player.status).toBe('loading');
   });
 
@@ -147,7 +152,12 @@ describe('a browser video player', () => {
     player.muted = true;
     player.play();
     player.replace('http://m.example/b.mp4');
-    expect([element.getAttribute('src'), player.playing, player.muted, player.status]).toEqual(['http://m.example/b.mp4', false, false, 'loading']);
+    expect([element.getAttribute('src'), player.playing, player.muted, player.status]).toEqual([
+      'http://m.example/b.mp4',
+      false,
+      false,
+      'loading',
+    ]);
   });
 
   it('drops its source and its element when released, ignores later calls, and counts as gone', () => {
@@ -159,6 +169,12 @@ describe('a browser video player', () => {
     player.release();
     player.play();
     player.replace('http://m.example/b.mp4');
-    expect([element.hasAttribute('src'), element.loads, element.isConnected, element.plays, livePlayerCount()]).toEqual([false, 1, false, 0, before]);
+    expect([element.hasAttribute('src'), element.loads, element.isConnected, element.plays, livePlayerCount()]).toEqual([
+      false,
+      1,
+      false,
+      0,
+      before,
+    ]);
   });
 });

@@ -10,7 +10,13 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../../app/log';
-import { playerCounter, type PlayerStatus, type VideoPlayerHandle, type VideoPlayerService, type VideoSurfaceProps } from '../video_player';
+import {
+  playerCounter,
+  type PlayerStatus,
+  type VideoPlayerHandle,
+  type VideoPlayerService,
+  type VideoSurfaceProps,
+} from '../video_player';
 
 /** At least HAVE_FUTURE_DATA: the element can start playing. */
 const CAN_PLAY = 3;
@@ -27,7 +33,19 @@ const ELEMENT_STYLE: Partial<CSSStyleDeclaration> = {
 };
 
 /** Element events that change what the handle reports. */
-const STATE_EVENTS = ['loadstart', 'canplay', 'canplaythrough', 'playing', 'waiting', 'error', 'play', 'pause', 'volumechange', 'durationchange', 'emptied'] as const;
+const STATE_EVENTS = [
+  'loadstart',
+  'canplay',
+  'canplaythrough',
+  'playing',
+  'waiting',
+  'error',
+  'play',
+  'pause',
+  'volumechange',
+  'durationchange',
+  'emptied',
+] as const;
 /** Position and buffering events, passed on only while the control layer tracks time. */
 const TIME_EVENTS = ['timeupdate', 'progress', 'seeked'] as const;
 
