@@ -1,12 +1,23 @@
 /**
- * The feed: a vertical pager with one post per full page. Only the shown page and its two
- * neighbours hold an item (and so a player); the neighbours load paused, so a swipe plays
- * at once, and a page that leaves that window gives its player back.
+ * The feed: a vertical pager with one post per full page. Only the pages of the player
+ * pool's window (the shown page and its two neighbours) hold an item, which takes its
+ * page's player from the pool; the neighbours load paused, so a swipe plays at once, and a
+ * page that leaves the window gives its player back.
  */
-import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FeedPlayerPool } from './feed_players';
 import { NewsViewModel } from './news_viewmodel';
 import { eventBus } from '../../../app/globals';
 import { locator } from '../../../app/locator';
@@ -19,22 +30,23 @@ import { useSharedViewModel } from '../../use_view_model';
 import { NewsItemView, type ScreenSize } from '../newsitem/newsitem_view';
 
 export const SCROLLED_TO_TOP = 'Scrolled to top';
-/** Pages on each side of the shown one that hold an item. */
-const NEIGHBOURS = 1;
 const TOP_GAP = 50;
 
 interface PageProps {
   post: Post;
+  index: number;
+  players: FeedPlayerPool;
   height: number;
   live: boolean;
   screenSize: ScreenSize;
   topInset: number;
 }
 
-const FeedPage = memo(function FeedPage({ post, height, live, screenSize, topInset }: PageProps) {
+const FeedPage = memo(function FeedPage({ post, index, players, height, live, screenSize, topInset }: PageProps) {
+  const seat = useMemo(() => players.seat(index), [players, index]);
   return (
     <View testID={`post-${post.postId ?? ''}`} style={[styles.page, { height, paddingTop: topInset + TOP_GAP }]}>
-      {live ? <NewsItemView post={post} screenSize={screenSize} /> : null}
+      {live ? <NewsItemView post={post} screenSize={screenSize} seat={seat} /> : null}
     </View>
   );
 });
@@ -47,9 +59,11 @@ export function NewsView() {
   const shownPage = useRef(0);
   const [height, setHeight] = useState(0);
 
-  // A new feed view starts on its first page.
+  // A new feed view starts on its first page; its players live as long as it does.
   useEffect(() => {
     if (model.position !== 0) model.updatePosition(0);
+    model.players.open();
+    return () => model.players.close();
   }, [model]);
 
   useEffect(
@@ -78,7 +92,7 @@ export function NewsView() {
     model.pageChanged(page);
   };
 
-  const screenSize = { width: window.width, height: window.height };
+  const screenSize = useMemo(() => ({ width: window.width, height: window.height }), [window.width, window.height]);
   const posts = model.posts;
 
   return (
@@ -93,13 +107,15 @@ export function NewsView() {
             ref={list}
             testID="feed-pager"
             data={posts}
-            extraData={`${model.position}|${posts.length}|${height}`}
+            extraData={`${model.players.windowKey}|${posts.length}|${height}`}
             keyExtractor={(post, index) => post.postId ?? `index-${index}`}
             renderItem={({ item, index }) => (
               <FeedPage
                 post={item}
+                index={index}
+                players={model.players}
                 height={height}
-                live={Math.abs(index - model.position) <= NEIGHBOURS}
+                live={model.players.isLive(index)}
                 screenSize={screenSize}
                 topInset={insets.top}
               />

@@ -1,3 +1,4 @@
+import { FeedPlayerPool } from './feed_players';
 import { getFeeds } from '../../../api/endpoints';
 import { debugLog } from '../../../app/log';
 import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
@@ -16,6 +17,11 @@ export class NewsViewModel extends BaseViewModel {
   userId: string | null = null;
   /** The post ids in `posts`, so appending costs the same however long the feed is. */
   private readonly feedIds = new Set<string>();
+  /** The players of the shown page and its neighbours, while a feed view is shown. */
+  readonly players = new FeedPlayerPool(
+    () => this.posts,
+    () => this.notifyListeners(),
+  );
 
   /**
    * Asks for the next page. Resolves once the request is sent; the answer is appended
@@ -42,6 +48,8 @@ export class NewsViewModel extends BaseViewModel {
           } catch (error) {
             debugLog(`get-feeds page ${page}: the answer does not read`, error);
           }
+          // The first page's video starts loading before the feed is drawn.
+          this.players.prepare();
         }
         this.notifyListeners();
       },
@@ -79,6 +87,7 @@ export class NewsViewModel extends BaseViewModel {
 
   updatePosition(index: number): void {
     this.position = index;
+    this.players.moveTo(index);
     this.notifyListeners();
   }
 

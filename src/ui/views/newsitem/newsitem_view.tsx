@@ -5,7 +5,7 @@
  * with the view.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { publishedDate } from './newsitem_format';
 import { showMoreSheet, showReadMoreSheet, showReportSheet } from './newsitem_sheets';
 import { NewsItemViewModel } from './newsitem_viewmodel';
 import { usePlaybackAllowed } from './playback_gate';
+import type { PlayerSeat } from './player_seat';
 import { VideoBox } from './video_box';
 import { adUnits } from '../../../app/ad_units';
 import type { Post } from '../../../models/postdata';
@@ -35,6 +36,8 @@ export interface NewsItemViewProps {
   post: Post;
   /** Its width sets the width and height of the video box. */
   screenSize: ScreenSize;
+  /** The feed's page the item is shown on: its player and the pager's rest (none outside the feed). */
+  seat?: PlayerSeat;
 }
 
 /** The post's publisher picture when it is a web address, else the default avatar. */
@@ -65,12 +68,14 @@ function Banner({ post }: { post: Post }) {
   );
 }
 
-export function NewsItemView({ post, screenSize }: NewsItemViewProps) {
+export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
   const { t } = useTranslation();
   const model = useViewModel(
-    () => new NewsItemViewModel(),
+    () => new NewsItemViewModel(seat ?? null),
     (m) => void m.initialise(post),
   );
+  // Before the first paint: a player the feed has loading for this page is shown at once.
+  useLayoutEffect(() => model.drawnOnPage(post), [model, post]);
   const allowed = usePlaybackAllowed();
   useEffect(() => {
     model.setScreenActive(allowed);
@@ -116,7 +121,12 @@ export function NewsItemView({ post, screenSize }: NewsItemViewProps) {
   return (
     <View style={[styles.item, { width: screenSize.width }]} testID="news-item">
       <View style={styles.header}>
-        <Pressable onPress={openPublisher} accessibilityRole="button" accessibilityLabel={t('a11y_open_publisher')} testID="avatar">
+        <Pressable
+          onPress={openPublisher}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_open_publisher')}
+          testID="avatar"
+        >
           <Image testID="avatar-image" source={{ uri: avatarAddress(post) }} style={styles.avatar} />
         </Pressable>
         <Pressable onPress={openPublisher} style={styles.nameBox} accessibilityRole="button" testID="publisher-name">
@@ -125,7 +135,13 @@ export function NewsItemView({ post, screenSize }: NewsItemViewProps) {
           </Text>
         </Pressable>
         {model.isFollowed ? (
-          <MaterialIcons testID="followed" name="check-circle" size={25} color={accentColor} accessibilityLabel={t('following')} />
+          <MaterialIcons
+            testID="followed"
+            name="check-circle"
+            size={25}
+            color={accentColor}
+            accessibilityLabel={t('following')}
+          />
         ) : !followed ? (
           <Pressable testID="follow" accessibilityRole="button" onPress={gated(follow)} style={styles.follow} hitSlop={6}>
             <Text style={styles.followText}>{t('follow')}</Text>

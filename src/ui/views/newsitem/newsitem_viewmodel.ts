@@ -4,6 +4,8 @@
  * at once and then tell the backend; the answer only triggers a redraw.
  */
 import { PlayerControls } from './player_controls';
+import type { PlayerSeat } from './player_seat';
+import { mediaSource, youtubeSource } from './video_source';
 import { addBookmark, followPublisher, reactPost, reportPost as sendReport } from '../../../api/endpoints';
 import { debugLog } from '../../../app/log';
 import { logoutUser } from '../../../app/logout';
@@ -16,12 +18,14 @@ import { keepAwake } from '../../../services/keep_awake';
 import { linkOpener } from '../../../services/link_opener';
 import { linkService } from '../../../services/links';
 import { shareService } from '../../../services/share';
-import { byQualityHighToLow, streamManifest, type StreamManifestResolver } from '../../../services/stream_manifest';
+import { streamManifest } from '../../../services/stream_manifest';
 import { showToast } from '../../../services/toast';
 import { videoPlayerService, type VideoPlayerHandle } from '../../../services/video_player';
 import { settings } from '../../../settings';
 import { accentColor } from '../../../theme';
 import { BaseViewModel } from '../../viewmodel';
+
+export { mediaSource, youtubeSource };
 
 export const REPORTED_POST = 'Reported post';
 export const CONTACT_FAILED = 'Unable to fetch contact details';
@@ -39,23 +43,6 @@ export function shareMessage(post: Post): string {
 /** The whole share text: message, two line breaks, the link, the invitation and the download address. */
 export function shareText(post: Post, link: string, downloadAddress: string): string {
   return `${shareMessage(post)}\n\n${link}${SHARE_INVITATION}${downloadAddress}`;
-}
-
-/**
- * The playable address of a non-YouTube post: the last media entry that contains
- * "compressed_videos", else the first entry; null for an empty list.
- */
-export function mediaSource(mediaList: readonly string[]): string | null {
-  let chosen: string | null = null;
-  for (const entry of mediaList) if (entry.includes('compressed_videos')) chosen = entry;
-  return chosen ?? mediaList[0] ?? null;
-}
-
-/** The lowest video quality among a manifest's muxed streams, or null when it has none. */
-export async function youtubeSource(resolver: StreamManifestResolver, videoId: string): Promise<string | null> {
-  const manifest = await resolver.getManifest(videoId);
-  const ordered = byQualityHighToLow(manifest.muxed);
-  return ordered.length > 0 ? ordered[ordered.length - 1].url : null;
 }
 
 /** Likes shown before the user's own like is counted: the post's like list, less the user if it is in it. */
@@ -83,6 +70,8 @@ export class NewsItemViewModel extends BaseViewModel {
   isFollowed = false;
   showVideoControls = false;
   readonly postDefaults: PostDefaults = postDefaults();
+  /** Tells the video box (player, its states, the control layer) to redraw, without the rest of the item. */
+  readonly videoBox = new BaseViewModel();
 
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private fraction = 0;
@@ -90,44 +79,46 @@ export class NewsItemViewModel extends BaseViewModel {
   private readonly awakeTag = `news-item-${++keepAwakeTags}`;
   private awake = false;
   private lastMuted: boolean | null = null;
+  /** The player was made or taken (once per item). */
+  private playerStarted = false;
 
-  constructor() {
+  /** `seat`: the feed's page this item is shown on (none outside the feed). */
+  constructor(private readonly seat: PlayerSeat | null = null) {
     super();
     this.onDispose(() => this.release());
   }
 
-  // ------------------------------------------------------------------ video source
+  /**
+   * The item has been drawn on a feed page, before the browser paints: it takes the
+   * player the feed has loading for its page, and the pager says when it comes to rest on
+   * the page (sooner than the visibility watcher's next report). Returns the step that
+   * undoes the watching.
+   */
+  drawnOnPage(post: Post): () => void {
+    const seat = this.seat;
+    if (!seat || this.disposed) return () => {};
+    this.takePreparedPlayer(post);
+    return seat.watchRest((fraction) => this.onVisibilityChanged(fraction));
+  }
+
+  /**
+   * A feed item whose page's player the feed is already loading with this post's video takes
+   * it as soon as the item is drawn, so the item's first frame shows the picture; the rest
+   * of `initialise` (the store, the counts and flags) still runs after that frame.
+   */
+  private takePreparedPlayer(post: Post): void {
+    const seat = this.seat;
+    if (!seat || this.playerStarted || this.disposed || post.platform === 'youtube') return;
+    const source = mediaSource(post.content?.mediaList ?? []);
+    if (source === null || !seat.isPrepared(source)) return;
+    this.post = post;
+    this.startPlayer(source);
+  }
 
   /** Resolves the source, starts the player and sets the counts and flags from `PostDefaults`. */
   async initialise(post: Post): Promise<void> {
     this.post = post;
-    let source: string | null;
-    try {
-      source =
-        post.platform === 'youtube'
-          ? await youtubeSource(streamManifest.get(), post.content?.mediaList[0] ?? '')
-          : mediaSource(post.content?.mediaList ?? []);
-    } catch (error) {
-      debugLog('stream manifest failed for', post.postId, error);
-      return;
-    }
-    if (!source) {
-      debugLog('no playable source for', post.postId);
-      return;
-    }
-    // The item may have left the pager while the manifest was on its way.
-    if (this.disposed) return;
-
-    const player = videoPlayerService.get().create(source);
-    const controls = new PlayerControls(player);
-    this.videoPlayerController = player;
-    this.controls = controls;
-    if (this.postDefaults.getIsMuted()) controls.setMuted(true);
-    this.lastMuted = controls.isMuted;
-    controls.addListener(() => this.onControlsChanged());
-    player.loop = true;
-    this.setVideoInitialised();
-    this.applyPlayback();
+    if (!this.playerStarted && !(await this.resolveAndStart(post))) return;
 
     const prefs = await getPrefs();
     this.prefs = prefs;
@@ -152,9 +143,52 @@ export class NewsItemViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** Chooses the source and starts the player; false when there is nothing to play (the item keeps its black box). */
+  private async resolveAndStart(post: Post): Promise<boolean> {
+    let source: string | null;
+    try {
+      source =
+        post.platform === 'youtube'
+          ? await youtubeSource(streamManifest.get(), post.content?.mediaList[0] ?? '')
+          : mediaSource(post.content?.mediaList ?? []);
+    } catch (error) {
+      debugLog('stream manifest failed for', post.postId, error);
+      return false;
+    }
+    if (!source) {
+      debugLog('no playable source for', post.postId);
+      return false;
+    }
+    // The item may have left the pager while the manifest was on its way.
+    if (this.disposed || this.playerStarted) return !this.disposed;
+    this.startPlayer(source);
+    return true;
+  }
+
+  /** The player (the feed's for the item's page, or a new one), its mute state, the mute listener and looping. */
+  private startPlayer(source: string): void {
+    this.playerStarted = true;
+    const seat = this.seat;
+    const player = seat ? seat.takePlayer(source, () => this.playerTakenBack()) : videoPlayerService.get().create(source);
+    const controls = new PlayerControls(player, seat ? () => seat.giveBack(player) : undefined);
+    this.videoPlayerController = player;
+    this.controls = controls;
+    controls.setMuted(this.postDefaults.getIsMuted());
+    this.lastMuted = controls.isMuted;
+    controls.addListener(() => this.onControlsChanged());
+    player.loop = true;
+    this.setVideoInitialised();
+    this.applyPlayback();
+  }
+
+  /** The video box alone redraws: the player's state and the control layer change often. */
+  private notifyVideoBox(): void {
+    if (!this.disposed) this.videoBox.notifyListeners();
+  }
+
   setVideoInitialised(): void {
     this.isVideoInitialised = true;
-    this.notifyListeners();
+    this.notifyVideoBox();
   }
 
   // ------------------------------------------------------------------ playback
@@ -207,7 +241,7 @@ export class NewsItemViewModel extends BaseViewModel {
       this.lastMuted = controls.isMuted;
       this.postDefaults.setIsMuted(controls.isMuted);
     }
-    this.notifyListeners();
+    this.notifyVideoBox();
   }
 
   private setAwake(on: boolean): void {
@@ -227,7 +261,7 @@ export class NewsItemViewModel extends BaseViewModel {
   showOrHideVideoControls(show: boolean): void {
     this.showVideoControls = show;
     this.controls?.trackTime(show);
-    this.notifyListeners();
+    this.notifyVideoBox();
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
     if (show) {
@@ -235,7 +269,7 @@ export class NewsItemViewModel extends BaseViewModel {
         this.hideTimer = null;
         this.showVideoControls = false;
         this.controls?.trackTime(false);
-        this.notifyListeners();
+        this.notifyVideoBox();
       }, CONTROLS_HIDE_MS);
     }
   }
@@ -391,7 +425,16 @@ export class NewsItemViewModel extends BaseViewModel {
     }
   }
 
-  /** The item view calls this when it goes: the control layer releases the player. */
+  /** The feed took the player back for another page: this item's page has left the feed's window. */
+  private playerTakenBack(): void {
+    this.setAwake(false);
+    this.controls?.detach();
+    this.controls = null;
+    this.videoPlayerController = null;
+    this.notifyVideoBox();
+  }
+
+  /** The item view calls this when it goes: the control layer releases the player (or gives it back to the feed). */
   release(): void {
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;

@@ -1,7 +1,8 @@
 /**
  * The control layer of one item's player: play and pause, mute, seeking by five seconds,
  * full screen, and what the layer shows (position, duration, buffered, buffering, error).
- * It owns the player: disposing it releases the player.
+ * It owns the player: disposing it releases the player, or hands it back to the feed that
+ * lent it.
  */
 import type { VideoPlayerHandle } from '../../../services/video_player';
 
@@ -12,7 +13,11 @@ export class PlayerControls {
   private readonly unsubscribe: () => void;
   private disposed = false;
 
-  constructor(readonly player: VideoPlayerHandle) {
+  /** `giveBack`, when the player is lent, runs on dispose in place of releasing it. */
+  constructor(
+    readonly player: VideoPlayerHandle,
+    private readonly giveBack?: () => void,
+  ) {
     this.unsubscribe = player.subscribe(() => this.report());
   }
 
@@ -99,11 +104,19 @@ export class PlayerControls {
   }
 
   dispose(): void {
-    if (this.disposed) return;
+    if (this.detach()) {
+      if (this.giveBack) this.giveBack();
+      else this.player.release();
+    }
+  }
+
+  /** Stops reporting and controlling without touching the player (it went to another owner). */
+  detach(): boolean {
+    if (this.disposed) return false;
     this.disposed = true;
     this.listeners.clear();
     this.unsubscribe();
-    this.player.release();
+    return true;
   }
 
   private report(): void {

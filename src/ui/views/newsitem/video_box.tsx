@@ -11,6 +11,7 @@ import type { NewsItemViewModel } from './newsitem_viewmodel';
 import { formatPlayerTime, type PlayerControls } from './player_controls';
 import { videoPlayerService } from '../../../services/video_player';
 import { visibilityService } from '../../../services/visibility';
+import { useSharedViewModel } from '../../use_view_model';
 
 export const VIDEO_BOX_RATIO = 0.65;
 
@@ -80,7 +81,13 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
           </Text>
           <View style={styles.spacer} />
           <IconButton testID="replay-5" name="replay-5" size={25} label={t('a11y_rewind_5')} onPress={() => controls.rewind()} />
-          <IconButton testID="forward-5" name="forward-5" size={25} label={t('a11y_forward_5')} onPress={() => controls.forward()} />
+          <IconButton
+            testID="forward-5"
+            name="forward-5"
+            size={25}
+            label={t('a11y_forward_5')}
+            onPress={() => controls.forward()}
+          />
           <IconButton
             testID="full-screen"
             name="fullscreen"
@@ -97,6 +104,7 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
 
 export function VideoBox({ model, width, caption }: { model: NewsItemViewModel; width: number; caption: string }) {
   const { t } = useTranslation();
+  useSharedViewModel(model.videoBox);
   const controls = model.controls;
   const height = width * VIDEO_BOX_RATIO;
   if (!model.isVideoInitialised || !controls || !videoPlayerService.isSet() || !visibilityService.isSet()) {
@@ -138,7 +146,15 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#000000', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', backgroundColor: '#000000' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', paddingHorizontal: 8, paddingBottom: 6 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    paddingHorizontal: 8,
+    paddingBottom: 6,
+  },
   bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 4 },
   time: { color: '#FFFFFF', fontSize: 12 },
   spacer: { flex: 1 },

@@ -1,0 +1,272 @@
+/**
+ * The feed's video players: three in rotation, page `index` on player `index % 3`. The
+ * players of the shown page and its two neighbours hold their posts' sources and load
+ * paused; when the shown page changes, the player of the page that left the window takes
+ * the source of the page that came into it. So the first page's video starts loading the
+ * moment its answer is read, and a page that comes on screen finds its video loaded.
+ *
+ * The neighbours wait until the shown page's video can play (or `NEIGHBOURS_AFTER_MS` at
+ * most): until then no neighbour loads anything new (one that holds its page already keeps
+ * it), so the video on screen does not share the network, the decoder and the main thread
+ * with two others.
+ *
+ * A feed item takes the player of its page in place of making one and hands it back when
+ * it goes; a player whose page is outside the window when it comes back is released. The
+ * pool also tells the items when the pager comes to rest on their page, so the shown item
+ * starts without waiting for its visibility watcher's next report.
+ */
+import type { Post } from '../../../models/postdata';
+import { videoPlayerService, type VideoPlayerHandle } from '../../../services/video_player';
+import type { PlayerSeat } from '../newsitem/player_seat';
+import { mediaSource } from '../newsitem/video_source';
+
+export const FEED_PLAYERS = 3;
+/** The longest the neighbours wait for the shown page's video. */
+export const NEIGHBOURS_AFTER_MS = 600;
+
+interface Slot {
+  /** The page whose post the player holds (-1: none). */
+  index: number;
+  source: string | null;
+  player: VideoPlayerHandle | null;
+  /** Tells the item holding the player that the pool took it back. */
+  revoke: (() => void) | null;
+}
+
+/**
+ * Where a post's video comes from when the feed can tell without asking anyone: null for a
+ * YouTube post (its item asks the stream manifest) or one without media.
+ */
+export function preloadSource(post: Post | undefined): string | null {
+  if (!post || post.platform === 'youtube') return null;
+  return mediaSource(post.content?.mediaList ?? []);
+}
+
+export class FeedPlayerPool {
+  private readonly slots: Slot[] = Array.from({ length: FEED_PLAYERS }, () => ({
+    index: -1,
+    source: null,
+    player: null,
+    revoke: null,
+  }));
+  private readonly restListeners = new Map<number, Set<(fraction: number) => void>>();
+  private position = 0;
+  private isOpen = false;
+  /** The shown page whose neighbours are in the window (-1: none yet). */
+  private spreadAt = -1;
+  private waiting: { index: number; stop: () => void } | null = null;
+
+  /**
+   * `posts` reads the feed's list as it is now; `windowChanged` runs when the neighbours
+   * join the window later than the shown page (the view then builds their pages).
+   */
+  constructor(
+    private readonly posts: () => readonly Post[],
+    private readonly windowChanged: () => void = () => {},
+  ) {}
+
+  /** Changes whenever the window does. */
+  get windowKey(): string {
+    return `${this.position}${this.spreadAt === this.position ? '±1' : ''}`;
+  }
+
+  /** Whether page `index` is in the window: its item is built and holds a player. */
+  isLive(index: number): boolean {
+    const offset = index - this.position;
+    if (offset === 0) return true;
+    if (offset < -1 || offset > 1) return false;
+    return this.spreadAt === this.position || this.slots[index % FEED_PLAYERS].index === index;
+  }
+
+  /** A feed view is shown: the window's players are made. */
+  open(): void {
+    this.isOpen = true;
+    this.prepare();
+  }
+
+  /** The feed view went: every player is taken back from its item and released. */
+  close(): void {
+    this.isOpen = false;
+    this.stopWaiting();
+    this.spreadAt = -1;
+    for (const slot of this.slots) {
+      this.revoke(slot);
+      this.clear(slot);
+    }
+  }
+
+  get opened(): boolean {
+    return this.isOpen;
+  }
+
+  /** The pager came to rest on page `index`. */
+  moveTo(index: number): void {
+    const previous = this.position;
+    this.position = index;
+    if (previous !== index) {
+      this.tellRest(previous, 0);
+      this.tellRest(index, 1);
+    }
+    this.prepare();
+  }
+
+  /**
+   * Gives the pages of the window (the shown one first, then the next and the previous)
+   * their sources, and releases players that no page of the window needs.
+   */
+  prepare(): void {
+    if (!this.isOpen) return;
+    const posts = this.posts();
+    const position = this.position;
+    if (position >= posts.length) return;
+    this.prepareShown(posts);
+    const window = [position, position + 1, position - 1].filter((i) => i >= 0 && i < posts.length);
+    const wanted = new Set(window.map((i) => i % FEED_PLAYERS));
+    this.slots.forEach((slot, s) => {
+      // A held player goes back with its item, whose page is leaving the window.
+      if (!wanted.has(s) && slot.revoke === null) this.clear(slot);
+    });
+    // Until the shown page can play, the neighbours keep what they hold and load nothing new.
+    if (this.spreadAt === position) for (const index of window) this.prepareIndex(posts, index);
+  }
+
+  /** The shown page's player; the neighbours join once it can play. */
+  private prepareShown(posts: readonly Post[]): void {
+    const position = this.position;
+    this.prepareIndex(posts, position);
+    if (this.spreadAt === position) return;
+    const player = this.slots[position % FEED_PLAYERS].player;
+    // A page whose item finds its source itself (YouTube) does not hold its neighbours back.
+    if (!player || player.status !== 'loading') {
+      this.stopWaiting();
+      this.spreadAt = position;
+      return;
+    }
+    if (this.waiting?.index === position) return;
+    this.stopWaiting();
+    const spread = () => {
+      if (this.position !== position || this.spreadAt === position) return;
+      this.stopWaiting();
+      this.spreadAt = position;
+      this.prepare();
+      this.windowChanged();
+    };
+    const unsubscribe = player.subscribe(() => {
+      if (player.status !== 'loading') spread();
+    });
+    const timer = setTimeout(spread, NEIGHBOURS_AFTER_MS);
+    this.waiting = {
+      index: position,
+      stop: () => {
+        unsubscribe();
+        clearTimeout(timer);
+      },
+    };
+  }
+
+  private prepareIndex(posts: readonly Post[], index: number): void {
+    const slot = this.slots[index % FEED_PLAYERS];
+    if (slot.index === index) return;
+    this.revoke(slot);
+    const source = preloadSource(posts[index]);
+    if (source === null) {
+      // Its item finds the source itself and takes the player then.
+      this.clear(slot);
+      slot.index = index;
+      return;
+    }
+    this.load(slot, index, source);
+  }
+
+  private stopWaiting(): void {
+    const waiting = this.waiting;
+    this.waiting = null;
+    waiting?.stop();
+  }
+
+  /** The seat of page `index`, for its item. */
+  seat(index: number): PlayerSeat {
+    return {
+      takePlayer: (source, revoked) => this.takePlayer(index, source, revoked),
+      isPrepared: (source) => {
+        const slot = this.slots[index % FEED_PLAYERS];
+        return slot.index === index && slot.source === source && slot.player !== null;
+      },
+      giveBack: (player) => this.giveBack(index, player),
+      watchRest: (listener) => this.watchRest(index, listener),
+    };
+  }
+
+  /** Players the pool holds now (held by items or waiting for them). */
+  get playerCount(): number {
+    return this.slots.filter((slot) => slot.player !== null).length;
+  }
+
+  private takePlayer(index: number, source: string, revoked: () => void): VideoPlayerHandle {
+    const slot = this.slots[index % FEED_PLAYERS];
+    // An item of a page that left the window, or an earlier item of this page.
+    this.revoke(slot);
+    const player = slot.index === index && slot.source === source && slot.player ? slot.player : this.load(slot, index, source);
+    slot.revoke = revoked;
+    return player;
+  }
+
+  private giveBack(index: number, player: VideoPlayerHandle): void {
+    const slot = this.slots[index % FEED_PLAYERS];
+    // Taken back from the item already (and perhaps handed to another page).
+    if (slot.player !== player || slot.index !== index) return;
+    slot.revoke = null;
+    if (!this.isOpen || !this.isLive(index)) {
+      this.clear(slot);
+      return;
+    }
+    // Its page is still in the window: kept, paused, for the page's next item.
+    try {
+      player.pause();
+    } catch {
+      // A player that cannot pause is released with the next change.
+    }
+  }
+
+  private watchRest(index: number, listener: (fraction: number) => void): () => void {
+    let listeners = this.restListeners.get(index);
+    if (!listeners) {
+      listeners = new Set();
+      this.restListeners.set(index, listeners);
+    }
+    listeners.add(listener);
+    listener(this.position === index ? 1 : 0);
+    return () => {
+      const set = this.restListeners.get(index);
+      set?.delete(listener);
+      if (set?.size === 0) this.restListeners.delete(index);
+    };
+  }
+
+  private tellRest(index: number, fraction: number): void {
+    for (const listener of [...(this.restListeners.get(index) ?? [])]) listener(fraction);
+  }
+
+  /** The slot's player loads `source` for page `index`: a new player, or the slot's one re-sourced. */
+  private load(slot: Slot, index: number, source: string): VideoPlayerHandle {
+    if (slot.player) slot.player.replace(source);
+    else slot.player = videoPlayerService.get().create(source);
+    slot.index = index;
+    slot.source = source;
+    return slot.player;
+  }
+
+  private revoke(slot: Slot): void {
+    const revoke = slot.revoke;
+    slot.revoke = null;
+    revoke?.();
+  }
+
+  private clear(slot: Slot): void {
+    const player = slot.player;
+    slot.player = null;
+    slot.index = -1;
+    slot.source = null;
+    player?.release();
+  }
+}

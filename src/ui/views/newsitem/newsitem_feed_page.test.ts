@@ -1,0 +1,108 @@
+import { NewsItemViewModel } from './newsitem_viewmodel';
+import { installFakeBackend, type FakeBackend } from '../../../api/testing';
+import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
+import { getPrefs, PrefKeys } from '../../../app/prefs';
+import type { Post } from '../../../models/postdata';
+import { installFeedFakes, type FakePlayer, type FeedFakes } from '../../../test/fake_video';
+import { installFakes } from '../../../test/fakes';
+import { makePost } from '../../../test/feed_posts';
+import { FeedPlayerPool } from '../news/feed_players';
+
+let feed: FeedFakes;
+let backend: FakeBackend;
+let posts: Post[];
+let players: FeedPlayerPool;
+let models: NewsItemViewModel[];
+
+const source = (id: string) => `http://m.example/compressed_videos/${id}.mp4`;
+
+/** An item drawn on page `index` of a feed whose pool is open. */
+function itemOn(index: number): NewsItemViewModel {
+  const model = new NewsItemViewModel(players.seat(index));
+  models.push(model);
+  model.drawnOnPage(posts[index]);
+  return model;
+}
+
+const playerOf = (model: NewsItemViewModel) => model.videoPlayerController as FakePlayer;
+
+beforeEach(async () => {
+  installFakes();
+  feed = installFeedFakes();
+  resetPostDefaults();
+  backend = installFakeBackend(() => ({ status: 200, body: {} }));
+  const prefs = await getPrefs();
+  prefs.setString(PrefKeys.USER_ID, 'u7');
+  posts = ['p0', 'p1', 'p2', 'p3', 'p4'].map((id) =>
+    makePost(id, { mediaList: [`http://m.example/clips/${id}.mp4`, source(id)], likes: ['a', 'b'] }),
+  );
+  players = new FeedPlayerPool(() => posts);
+  players.open();
+  models = [];
+});
+
+afterEach(() => {
+  for (const model of models) model.dispose();
+  players.close();
+  backend.restore();
+  jest.useRealTimers();
+});
+
+describe('an item on a feed page', () => {
+  it('takes the player the feed has loading, shows and plays it at once on the shown page, and initialise makes no other', async () => {
+    const prepared = feed.video.last;
+    const model = itemOn(0);
+    expect(model.videoPlayerController).toBe(prepared);
+    expect([model.isVideoInitialised, prepared.playing, prepared.loop]).toEqual([true, true, true]);
+
+    await model.initialise(posts[0]);
+    expect(feed.video.players).toHaveLength(1);
+    expect([model.likesCount, model.userId]).toEqual([2, 'u7']);
+  });
+
+  it('starts when the pager comes to rest on its page, and pauses when it rests on another', () => {
+    feed.video.last.setStatus('ready');
+    const next = itemOn(1);
+    expect(playerOf(next).playing).toBe(false);
+    players.moveTo(1);
+    expect(playerOf(next).playing).toBe(true);
+    players.moveTo(2);
+    expect(playerOf(next).playing).toBe(false);
+  });
+
+  it.each([false, true])('puts the shared mute state (%s) on the player it takes, whatever state it was left in', (muted) => {
+    feed.video.last.muted = !muted;
+    postDefaults().setIsMuted(muted);
+    expect(playerOf(itemOn(0)).muted).toBe(muted);
+    expect(postDefaults().getIsMuted()).toBe(muted);
+  });
+
+  it('gives the player back when it goes, and stops controlling a player the feed took back', () => {
+    feed.video.last.setStatus('ready');
+    const first = itemOn(0);
+    const player = playerOf(first);
+    first.dispose();
+    expect(player.released).toBe(false);
+
+    const again = itemOn(0);
+    expect(again.videoPlayerController).toBe(player);
+    players.moveTo(1);
+    players.moveTo(2);
+    players.moveTo(3);
+    // Page 3 has page 0's player now; the item of page 0 no longer holds or moves it.
+    expect([again.controls, again.videoPlayerController]).toEqual([null, null]);
+    player.play();
+    again.onVisibilityChanged(0);
+    again.dispose();
+    expect([player.playing, player.released, player.url]).toEqual([true, false, source('p3')]);
+  });
+
+  it('outside the feed, makes its own player and releases it when it goes', async () => {
+    const model = new NewsItemViewModel();
+    models.push(model);
+    await model.initialise(makePost('solo'));
+    expect(feed.video.last.url).toBe('http://127.0.0.1:8080/media/compressed_videos/solo.mp4');
+    model.dispose();
+    expect(feed.video.last.released).toBe(true);
+  });
+});
