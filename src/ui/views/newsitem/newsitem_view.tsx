@@ -27,6 +27,11 @@ import { useViewModel } from '../../use_view_model';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { showSignInSheet } from '../../widgets/sign_in_sheet';
 
+/** The header row: the avatar of 50 and 6 above and below. */
+const HEADER_HEIGHT = 62;
+/** The details row: one line of text 14 (16 high) and 8 below. */
+const DETAILS_HEIGHT = 24;
+
 export interface ScreenSize {
   width: number;
   height: number;
@@ -118,59 +123,77 @@ export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
   };
   const followed = model.isFollowingPublisher(publisherId);
 
+  const details = model.detailsShown;
   return (
     <View style={[styles.item, { width: screenSize.width }]} testID="news-item">
+      {/* The rows above the video keep their height while their content is not drawn yet. */}
       <View style={styles.header}>
-        <Pressable
-          onPress={openPublisher}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y_open_publisher')}
-          testID="avatar"
-        >
-          <Image testID="avatar-image" source={{ uri: avatarAddress(post) }} style={styles.avatar} />
-        </Pressable>
-        <Pressable onPress={openPublisher} style={styles.nameBox} accessibilityRole="button" testID="publisher-name">
-          <Text style={styles.name} numberOfLines={1}>
-            {post.publisherName ?? ''}
-          </Text>
-        </Pressable>
-        {model.isFollowed ? (
-          <MaterialIcons
-            testID="followed"
-            name="check-circle"
-            size={25}
-            color={accentColor}
-            accessibilityLabel={t('following')}
-          />
-        ) : !followed ? (
-          <Pressable testID="follow" accessibilityRole="button" onPress={gated(follow)} style={styles.follow} hitSlop={6}>
-            <Text style={styles.followText}>{t('follow')}</Text>
-          </Pressable>
+        {details ? (
+          <>
+            <Pressable
+              onPress={openPublisher}
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y_open_publisher')}
+              testID="avatar"
+            >
+              <Image testID="avatar-image" source={{ uri: avatarAddress(post) }} style={styles.avatar} />
+            </Pressable>
+            <Pressable onPress={openPublisher} style={styles.nameBox} accessibilityRole="button" testID="publisher-name">
+              <Text style={styles.name} numberOfLines={1}>
+                {post.publisherName ?? ''}
+              </Text>
+            </Pressable>
+            {model.isFollowed ? (
+              <MaterialIcons
+                testID="followed"
+                name="check-circle"
+                size={25}
+                color={accentColor}
+                accessibilityLabel={t('following')}
+              />
+            ) : !followed ? (
+              <Pressable testID="follow" accessibilityRole="button" onPress={gated(follow)} style={styles.follow} hitSlop={6}>
+                <Text style={styles.followText}>{t('follow')}</Text>
+              </Pressable>
+            ) : null}
+          </>
         ) : null}
       </View>
       <View style={styles.details}>
-        <DetailCell testID="item-location" icon="location_news_item" text={post.location || 'Delhi'} dot />
-        <DetailCell testID="item-date" text={publishedDate(post.publishedOn)} dot />
-        <DetailCell testID="item-views" icon="views_news_item" text="23k Views" dot={false} />
+        {details ? (
+          <>
+            <DetailCell testID="item-location" icon="location_news_item" text={post.location || 'Delhi'} dot />
+            <DetailCell testID="item-date" text={publishedDate(post.publishedOn)} dot />
+            <DetailCell testID="item-views" icon="views_news_item" text="23k Views" dot={false} />
+          </>
+        ) : null}
       </View>
       <VideoBox model={model} width={screenSize.width} caption={caption} />
-      <Caption text={caption} readMoreLabel={t('read_more')} onReadMore={() => void showReadMoreSheet(model, caption, actions)} />
-      <ActionRow model={model} actions={actions} />
-      <Banner post={post} />
-      <BusyOverlay visible={model.busy} />
+      {details ? (
+        <>
+          <Caption
+            text={caption}
+            readMoreLabel={t('read_more')}
+            onReadMore={() => void showReadMoreSheet(model, caption, actions)}
+          />
+          <ActionRow model={model} actions={actions} />
+          <Banner post={post} />
+        </>
+      ) : null}
+      {model.busy ? <BusyOverlay visible /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   item: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: HEADER_HEIGHT, gap: 10 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#EEEEEE' },
   nameBox: { flex: 1 },
   name: { fontFamily: fonts.robo_regular, fontSize: 16, color: '#000000' },
   follow: { borderWidth: 2, borderColor: accentColor, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 4 },
   followText: { fontFamily: fonts.robo_medium, fontSize: 12, color: accentColor },
-  details: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 8 },
+  details: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8, height: DETAILS_HEIGHT },
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 4 },
   cellIcon: { width: 15, height: 15 },
   cellText: { flexShrink: 1, fontFamily: fonts.robo_regular, fontSize: 14, color: '#414141' },

@@ -32,6 +32,8 @@ export const CONTACT_FAILED = 'Unable to fetch contact details';
 export const WHATSAPP_MISSING = 'Whatsapp not installed';
 export const SHARE_INVITATION = ' - via Veyla. \n\nGet local news like this - by the people, for the people!\n\nDownload ';
 export const CONTROLS_HIDE_MS = 2000;
+/** The longest a feed item's details wait for its video. */
+export const DETAILS_AFTER_MS = 300;
 
 /** The message of a post's share text: its title, cut to 159 characters and " ...read more" for long Twitter titles. */
 export function shareMessage(post: Post): string {
@@ -82,24 +84,46 @@ export class NewsItemViewModel extends BaseViewModel {
   /** The player was made or taken (once per item). */
   private playerStarted = false;
 
+  /**
+   * Whether the parts around the video (header, details, caption, actions, banner) are
+   * drawn. A feed item draws its video box first and the rest once its video can play (or
+   * `DETAILS_AFTER_MS` after it was drawn), so the first picture does not wait for them.
+   */
+  detailsShown: boolean;
+  private detailsTimer: ReturnType<typeof setTimeout> | null = null;
+
   /** `seat`: the feed's page this item is shown on (none outside the feed). */
   constructor(private readonly seat: PlayerSeat | null = null) {
     super();
+    this.detailsShown = seat === null;
     this.onDispose(() => this.release());
   }
 
   /**
    * The item has been drawn on a feed page, before the browser paints: it takes the
-   * player the feed has loading for its page, and the pager says when it comes to rest on
-   * the page (sooner than the visibility watcher's next report). Returns the step that
-   * undoes the watching.
+   * player the feed has loading for its page, the pager says when it comes to rest on the
+   * page (sooner than the visibility watcher's next report), and the details follow.
+   * Returns the step that undoes the watching.
    */
   drawnOnPage(post: Post): () => void {
     const seat = this.seat;
     if (!seat || this.disposed) return () => {};
     this.takePreparedPlayer(post);
+    if (!this.detailsShown && this.detailsTimer === null) {
+      this.detailsTimer = setTimeout(() => this.showDetails(), DETAILS_AFTER_MS);
+    }
     return seat.watchRest((fraction) => this.onVisibilityChanged(fraction));
   }
+
+  private showDetails(): void {
+    if (this.detailsTimer !== null) clearTimeout(this.detailsTimer);
+    this.detailsTimer = null;
+    if (this.detailsShown || this.disposed) return;
+    this.detailsShown = true;
+    this.notifyListeners();
+  }
+
+  // ------------------------------------------------------------------ video source
 
   /**
    * A feed item whose page's player the feed is already loading with this post's video takes
@@ -236,6 +260,7 @@ export class NewsItemViewModel extends BaseViewModel {
   private onControlsChanged(): void {
     const controls = this.controls;
     if (!controls) return;
+    if (!this.detailsShown && !controls.isBuffering) this.showDetails();
     // The shared mute flag follows this player's mute state whenever that changes.
     if (controls.isMuted !== this.lastMuted) {
       this.lastMuted = controls.isMuted;
@@ -438,6 +463,8 @@ export class NewsItemViewModel extends BaseViewModel {
   release(): void {
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
+    if (this.detailsTimer !== null) clearTimeout(this.detailsTimer);
+    this.detailsTimer = null;
     this.setAwake(false);
     this.controls?.dispose();
     this.controls = null;

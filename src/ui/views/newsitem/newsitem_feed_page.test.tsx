@@ -1,8 +1,13 @@
-import { NewsItemViewModel } from './newsitem_viewmodel';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { NewsItemView } from './newsitem_view';
+import { DETAILS_AFTER_MS, NewsItemViewModel } from './newsitem_viewmodel';
 import { installFakeBackend, type FakeBackend } from '../../../api/testing';
+import { changeLocale, initLocalization } from '../../../app/i18n';
 import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
 import { getPrefs, PrefKeys } from '../../../app/prefs';
 import type { Post } from '../../../models/postdata';
+import { installFakeAds } from '../../../test/fake_ads';
 import { installFeedFakes, type FakePlayer, type FeedFakes } from '../../../test/fake_video';
 import { installFakes } from '../../../test/fakes';
 import { makePost } from '../../../test/feed_posts';
@@ -97,12 +102,48 @@ describe('an item on a feed page', () => {
     expect([player.playing, player.released, player.url]).toEqual([true, false, source('p3')]);
   });
 
-  it('outside the feed, makes its own player and releases it when it goes', async () => {
+  it.each([
+    ['its video can play', () => feed.video.players[0].setStatus('ready')],
+    ['its video fails', () => feed.video.players[0].setStatus('error')],
+    ['it waited long enough', () => jest.advanceTimersByTime(DETAILS_AFTER_MS)],
+  ])('draws the parts around the video once %s', (_, event) => {
+    jest.useFakeTimers();
+    const model = itemOn(0);
+    expect(model.detailsShown).toBe(false);
+    event();
+    expect(model.detailsShown).toBe(true);
+  });
+
+  it('outside the feed, draws everything at once and makes its own player', async () => {
     const model = new NewsItemViewModel();
     models.push(model);
+    expect(model.detailsShown).toBe(true);
     await model.initialise(makePost('solo'));
     expect(feed.video.last.url).toBe('http://127.0.0.1:8080/media/compressed_videos/solo.mp4');
     model.dispose();
     expect(feed.video.last.released).toBe(true);
+  });
+});
+
+describe('a feed item view', () => {
+  it('draws the video box first and the header, details, caption, actions and banner once its video can play', async () => {
+    const ads = installFakeAds();
+    ads.Banner = function MockBanner({ testID }: { testID?: string }) {
+      const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+      return <View testID={testID} />;
+    };
+    await initLocalization();
+    await changeLocale('en');
+    await render(<NewsItemView post={posts[0]} screenSize={{ width: 390, height: 844 }} seat={players.seat(0)} />);
+    expect(screen.getByTestId('news-video')).toBeTruthy();
+    expect(feed.video.players).toHaveLength(1);
+    expect(screen.queryByTestId('publisher-name')).toBeNull();
+    expect(screen.queryByTestId('caption')).toBeNull();
+
+    await act(async () => feed.video.last.setStatus('ready'));
+    expect(screen.getByTestId('publisher-name')).toHaveTextContent('Deccan Pulse');
+    expect(screen.getByTestId('item-location')).toHaveTextContent('Bengaluru');
+    expect(screen.getByTestId('caption')).toHaveTextContent('Title of p0');
+    expect(screen.getByTestId('banner')).toBeTruthy();
   });
 });
