@@ -9,6 +9,7 @@ const chromium = ensureChromium();
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['layers', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src', 'index.ts']],
   ['unit and contract tests', 'npx', ['jest', '--ci']],
 ];

@@ -14,11 +14,31 @@ import { I18nextProvider } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { cameras, eventBus, fbLogin, firebaseInitialisation, formLink, setCameras, setFirebaseInitialisation } from './app/globals';
+import {
+  cameras,
+  eventBus,
+  fbLogin,
+  firebaseInitialisation,
+  formLink,
+  setCameras,
+  setFirebaseInitialisation,
+} from './app/globals';
 import { initLocalization, supportedLocales } from './app/i18n';
 import { setupLocator } from './app/locator.config';
 import { debugLog } from './app/log';
-import { navigatorKey, onNavigationStateChange, pushAndRemoveUntil, routeNames, routeStack, Router, resolveRouteRecord, type PageKind, type RootParamList, type RouteName, type RouteParams } from './app/router';
+import {
+  navigatorKey,
+  onNavigationStateChange,
+  pushAndRemoveUntil,
+  routeNames,
+  routeStack,
+  Router,
+  resolveRouteRecord,
+  type PageKind,
+  type RootParamList,
+  type RouteName,
+  type RouteParams,
+} from './app/router';
 import { accountChooser } from './services/account_chooser';
 import { readSettings } from './services/adapters/settings_source';
 import { cameraService } from './services/camera';
