@@ -18,6 +18,8 @@ export interface VideoPlayerHandle {
   readonly currentTime: number;
   readonly duration: number;
   readonly bufferedPosition: number;
+  /** A picture of the current source has been shown (in the browser: once it plays). */
+  readonly firstFrameShown: boolean;
   muted: boolean;
   loop: boolean;
   play(): void;

@@ -24,6 +24,7 @@ import { visibilityService, type VisibilityWatcherProps } from '../services/visi
 export class FakePlayer implements VideoPlayerHandle {
   status: PlayerStatus = 'loading';
   playing = false;
+  firstFrameShown = false;
   currentTime = 0;
   duration = 0;
   bufferedPosition = 0;
@@ -78,6 +79,7 @@ export class FakePlayer implements VideoPlayerHandle {
     this.playing = false;
     this.isMuted = false;
     this.status = 'loading';
+    this.firstFrameShown = false;
     this.emit();
   }
   release(): void {
@@ -86,6 +88,11 @@ export class FakePlayer implements VideoPlayerHandle {
     this.playing = false;
     this.listeners.clear();
     playerCounter.released();
+  }
+  /** The player shows its first picture. */
+  showFirstFrame(): void {
+    this.firstFrameShown = true;
+    this.emit();
   }
   /** The player reports a new status (ready, error ...). */
   setStatus(status: PlayerStatus): void {

@@ -15,6 +15,8 @@ export interface ExpoHandle extends VideoPlayerHandle {
   readonly player: VideoPlayer;
   /** The surface drawing this player registers itself here (null when it goes). */
   attachView(view: FullscreenTarget | null): void;
+  /** The surface drew the first picture of the current source. */
+  firstFrameRendered(): void;
   readonly released: boolean;
 }
 
@@ -36,6 +38,7 @@ export function wrapExpoPlayer(player: VideoPlayer, hooks: HandleHooks = {}): Ex
   let status: PlayerStatus = mapStatus(player.status);
   let released = false;
   let view: FullscreenTarget | null = null;
+  let frameShown = false;
   const emit = () => {
     for (const listener of [...listeners]) listener();
   };
@@ -59,6 +62,9 @@ export function wrapExpoPlayer(player: VideoPlayer, hooks: HandleHooks = {}): Ex
     },
     get playing() {
       return !released && player.playing;
+    },
+    get firstFrameShown() {
+      return frameShown;
     },
     get currentTime() {
       return released ? 0 : player.currentTime || 0;
@@ -117,6 +123,11 @@ export function wrapExpoPlayer(player: VideoPlayer, hooks: HandleHooks = {}): Ex
     attachView(next) {
       view = next;
     },
+    firstFrameRendered() {
+      if (released || frameShown) return;
+      frameShown = true;
+      emit();
+    },
     replace(url) {
       if (released) return;
       try {
@@ -126,6 +137,7 @@ export function wrapExpoPlayer(player: VideoPlayer, hooks: HandleHooks = {}): Ex
         // A player between sources takes these with the new one.
       }
       status = 'loading';
+      frameShown = false;
       emit();
       player.replaceAsync({ uri: url }).catch((error: unknown) => debugLog('replacing the video source failed', error));
     },

@@ -27,6 +27,7 @@ function Surface({ player, style, allowsFullscreen = true, testID }: VideoSurfac
       nativeControls={false}
       contentFit="contain"
       fullscreenOptions={{ enable: allowsFullscreen, orientation: 'landscape' }}
+      onFirstFrameRender={() => handle.firstFrameRendered()}
       onFullscreenExit={() => {
         ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((error) =>
           debugLog('restoring portrait failed', error),

@@ -67,6 +67,14 @@ class FakeVideoElement {
   requestFullscreen(): Promise<void> {
     return Promise.resolve();
   }
+  frameCallbacks: (() => void)[] = [];
+  requestVideoFrameCallback(callback: () => void): number {
+    return this.frameCallbacks.push(callback);
+  }
+  /** The compositor shows a frame. */
+  present(): void {
+    for (const callback of this.frameCallbacks.splice(0)) callback();
+  }
 }
 
 class FakeHost {
@@ -141,6 +149,27 @@ describe('a browser video player', () => {
     player.trackTime(true);
     element.fire('timeupdate');
     expect(seen).toEqual(['ready', 'loading', 'error', 'error']);
+  });
+
+  it('marks the first picture shown after playback began, once per source, and tells it after that frame', () => {
+    jest.useFakeTimers();
+    const player = new WebVideoPlayer('http://m.example/a.mp4');
+    const element = elementOf(player);
+    let reports = 0;
+    player.subscribe(() => reports++);
+    element.present();
+    expect(player.firstFrameShown).toBe(false);
+    element.fire('playing');
+    element.fire('playing');
+    expect(player.firstFrameShown).toBe(false);
+    const before = reports;
+    element.present();
+    expect([player.firstFrameShown, reports]).toEqual([true, before]);
+    jest.runOnlyPendingTimers();
+    expect(reports).toBe(before + 1);
+    player.replace('http://m.example/b.mp4');
+    expect(player.firstFrameShown).toBe(false);
+    jest.useRealTimers();
   });
 
   it('takes another source paused, unmuted and loading', () => {

@@ -57,6 +57,8 @@ export class WebVideoPlayer implements VideoPlayerHandle {
   private isReleased = false;
   private lastShown = '';
   private playWhenShown = false;
+  private frameShown = false;
+  private awaitingFrame = false;
   /** Whether the surface that shows the element lets it go full screen. */
   private fullscreenAllowed = true;
 
@@ -98,6 +100,10 @@ export class WebVideoPlayer implements VideoPlayerHandle {
       if (buffered.start(i) <= currentTime && buffered.end(i) >= currentTime) return buffered.end(i);
     }
     return 0;
+  }
+
+  get firstFrameShown(): boolean {
+    return this.frameShown;
   }
 
   get muted(): boolean {
@@ -172,6 +178,7 @@ export class WebVideoPlayer implements VideoPlayerHandle {
     element.muted = false;
     element.src = url;
     this.state = 'loading';
+    this.frameShown = false;
     this.emit();
   }
 
@@ -214,17 +221,37 @@ export class WebVideoPlayer implements VideoPlayerHandle {
       this.state = 'error';
     } else if (event.type === 'loadstart' || event.type === 'emptied') {
       this.state = 'loading';
+      this.frameShown = false;
     } else if (event.type === 'waiting') {
       if (this.state !== 'error') this.state = 'loading';
     } else if (element.readyState >= CAN_PLAY && this.state !== 'error') {
       this.state = 'ready';
     }
+    if (event.type === 'playing') this.awaitFrame();
     // Only what the item shows: status, playing and mute (and the length while the layer is up).
     const shown = `${this.state}|${element.paused}|${element.muted}`;
     if (shown === this.lastShown && !this.tracking) return;
     this.lastShown = shown;
     this.emit();
   };
+
+  /** Marks the first picture the compositor shows after playback began. */
+  private awaitFrame(): void {
+    if (this.frameShown || this.awaitingFrame) return;
+    this.awaitingFrame = true;
+    const shown = () => {
+      this.awaitingFrame = false;
+      if (this.isReleased || this.frameShown) return;
+      this.frameShown = true;
+      // Told in a task of its own: what listeners do then must not hold up this frame.
+      setTimeout(() => {
+        if (!this.isReleased) this.emit();
+      }, 0);
+    };
+    const element = this.element as HTMLVideoElement & { requestVideoFrameCallback?: (callback: () => void) => number };
+    if (typeof element.requestVideoFrameCallback === 'function') element.requestVideoFrameCallback(shown);
+    else requestAnimationFrame(shown);
+  }
 
   private readonly onTime = (): void => {
     if (this.tracking) this.emit();

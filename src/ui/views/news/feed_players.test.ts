@@ -33,13 +33,15 @@ afterEach(() => {
 });
 
 describe('the window of players', () => {
-  it('loads the shown page first, and its neighbours once its video can play', () => {
+  it('loads the shown page first, and its neighbours once its video has shown its first picture', () => {
     const players = pool(5);
     players.open();
     expect(loading()).toEqual([media('p0')]);
     expect([0, 1].map((i) => players.isLive(i))).toEqual([true, false]);
 
     playerFor('p0').setStatus('ready');
+    expect(loading()).toEqual([media('p0')]);
+    playerFor('p0').showFirstFrame();
     expect(loading()).toEqual([media('p0'), media('p1')]);
     expect(players.isLive(1)).toBe(true);
     expect(windowChanges).toBe(1);
@@ -69,7 +71,7 @@ describe('the window of players', () => {
     let most = 0;
     for (let page = 0; page < 40; page++) {
       players.moveTo(page);
-      playerFor(`p${page}`).setStatus('ready');
+      playerFor(`p${page}`).showFirstFrame();
       most = Math.max(most, feed.video.alive.length);
     }
     expect(most).toBe(FEED_PLAYERS);
@@ -85,7 +87,7 @@ describe('the window of players', () => {
     players.prepare();
     expect(loading()).toEqual([]);
     players.open();
-    playerFor('p0').setStatus('ready');
+    playerFor('p0').showFirstFrame();
     const revoked = jest.fn();
     players.seat(0).takePlayer(media('p0'), revoked);
     players.close();
@@ -125,7 +127,7 @@ describe('seats', () => {
   it('take a player back from a page that left the window, and ignore that page giving it back later', () => {
     const players = pool(6);
     players.open();
-    playerFor('p0').setStatus('ready');
+    playerFor('p0').showFirstFrame();
     const revoked = jest.fn();
     const old = players.seat(0).takePlayer(media('p0'), revoked) as FakePlayer;
     players.moveTo(2);

@@ -5,8 +5,8 @@
  * the source of the page that came into it. So the first page's video starts loading the
  * moment its answer is read, and a page that comes on screen finds its video loaded.
  *
- * The neighbours wait until the shown page's video can play (or `NEIGHBOURS_AFTER_MS` at
- * most): until then no neighbour loads anything new (one that holds its page already keeps
+ * The neighbours wait until the shown page's video has shown its first picture (or failed,
+ * or `NEIGHBOURS_AFTER_MS` at most): until then no neighbour loads anything new (one that holds its page already keeps
  * it), so the video on screen does not share the network, the decoder and the main thread
  * with two others.
  *
@@ -40,6 +40,11 @@ interface Slot {
 export function preloadSource(post: Post | undefined): string | null {
   if (!post || post.platform === 'youtube') return null;
   return mediaSource(post.content?.mediaList ?? []);
+}
+
+/** The shown page's video has put its first picture on screen, or will not. */
+function shownOrFailed(player: VideoPlayerHandle): boolean {
+  return player.firstFrameShown || player.status === 'error';
 }
 
 export class FeedPlayerPool {
@@ -112,14 +117,15 @@ export class FeedPlayerPool {
 
   /**
    * Gives the pages of the window (the shown one first, then the next and the previous)
-   * their sources, and releases players that no page of the window needs.
+   * their sources, and releases players that no page of the window needs. True when the
+   * shown page's video began to load just now.
    */
-  prepare(): void {
-    if (!this.isOpen) return;
+  prepare(): boolean {
+    if (!this.isOpen) return false;
     const posts = this.posts();
     const position = this.position;
-    if (position >= posts.length) return;
-    this.prepareShown(posts);
+    if (position >= posts.length) return false;
+    const startedShown = this.prepareShown(posts);
     const window = [position, position + 1, position - 1].filter((i) => i >= 0 && i < posts.length);
     const wanted = new Set(window.map((i) => i % FEED_PLAYERS));
     this.slots.forEach((slot, s) => {
@@ -128,21 +134,25 @@ export class FeedPlayerPool {
     });
     // Until the shown page can play, the neighbours keep what they hold and load nothing new.
     if (this.spreadAt === position) for (const index of window) this.prepareIndex(posts, index);
+    return startedShown;
   }
 
-  /** The shown page's player; the neighbours join once it can play. */
-  private prepareShown(posts: readonly Post[]): void {
+  /**
+   * The shown page's player; the neighbours join once it has shown its first picture.
+   * True when the shown page's video began to load just now.
+   */
+  private prepareShown(posts: readonly Post[]): boolean {
     const position = this.position;
-    this.prepareIndex(posts, position);
-    if (this.spreadAt === position) return;
+    const started = this.prepareIndex(posts, position);
+    if (this.spreadAt === position) return started;
     const player = this.slots[position % FEED_PLAYERS].player;
     // A page whose item finds its source itself (YouTube) does not hold its neighbours back.
-    if (!player || player.status !== 'loading') {
+    if (!player || shownOrFailed(player)) {
       this.stopWaiting();
       this.spreadAt = position;
-      return;
+      return started;
     }
-    if (this.waiting?.index === position) return;
+    if (this.waiting?.index === position) return started;
     this.stopWaiting();
     const spread = () => {
       if (this.position !== position || this.spreadAt === position) return;
@@ -152,7 +162,7 @@ export class FeedPlayerPool {
       this.windowChanged();
     };
     const unsubscribe = player.subscribe(() => {
-      if (player.status !== 'loading') spread();
+      if (shownOrFailed(player)) spread();
     });
     const timer = setTimeout(spread, NEIGHBOURS_AFTER_MS);
     this.waiting = {
@@ -162,20 +172,23 @@ export class FeedPlayerPool {
         clearTimeout(timer);
       },
     };
+    return started;
   }
 
-  private prepareIndex(posts: readonly Post[], index: number): void {
+  /** Gives page `index` its player unless it has it; true when a source began to load. */
+  private prepareIndex(posts: readonly Post[], index: number): boolean {
     const slot = this.slots[index % FEED_PLAYERS];
-    if (slot.index === index) return;
+    if (slot.index === index) return false;
     this.revoke(slot);
     const source = preloadSource(posts[index]);
     if (source === null) {
       // Its item finds the source itself and takes the player then.
       this.clear(slot);
       slot.index = index;
-      return;
+      return false;
     }
     this.load(slot, index, source);
+    return true;
   }
 
   private stopWaiting(): void {

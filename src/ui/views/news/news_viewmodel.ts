@@ -1,4 +1,5 @@
 import { FeedPlayerPool } from './feed_players';
+import { warmUpPostReader } from './post_reader_warmup';
 import { getFeeds } from '../../../api/endpoints';
 import { debugLog } from '../../../app/log';
 import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
@@ -42,19 +43,24 @@ export class NewsViewModel extends BaseViewModel {
     const page = this.pageNumber;
     getFeeds(token ?? '', page, languages, interests).then(
       (answer) => {
+        let startedVideo = false;
         if (answer.ok) {
           try {
             this.addPage(answer.read());
           } catch (error) {
             debugLog(`get-feeds page ${page}: the answer does not read`, error);
           }
-          // The first page's video starts loading before the feed is drawn.
-          this.players.prepare();
+          startedVideo = this.players.prepare();
         }
-        this.notifyListeners();
+        // The first page's video starts loading before the feed is drawn: the browser begins
+        // the load in a task of its own, which drawing the feed in this one would hold up.
+        if (startedVideo) setTimeout(() => this.notifyListeners(), 0);
+        else this.notifyListeners();
       },
       () => this.notifyListeners(),
     );
+    // While the request is on its way, the reader's rules are made ready for its answer.
+    warmUpPostReader();
   }
 
   /** Merges every post of an answer into `PostDefaults` and appends the new ones. */

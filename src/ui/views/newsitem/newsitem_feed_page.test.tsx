@@ -66,7 +66,7 @@ describe('an item on a feed page', () => {
   });
 
   it('starts when the pager comes to rest on its page, and pauses when it rests on another', () => {
-    feed.video.last.setStatus('ready');
+    feed.video.last.showFirstFrame();
     const next = itemOn(1);
     expect(playerOf(next).playing).toBe(false);
     players.moveTo(1);
@@ -83,7 +83,7 @@ describe('an item on a feed page', () => {
   });
 
   it('gives the player back when it goes, and stops controlling a player the feed took back', () => {
-    feed.video.last.setStatus('ready');
+    feed.video.last.showFirstFrame();
     const first = itemOn(0);
     const player = playerOf(first);
     first.dispose();
@@ -103,15 +103,25 @@ describe('an item on a feed page', () => {
   });
 
   it.each([
-    ['its video can play', () => feed.video.players[0].setStatus('ready')],
+    ['its video has shown its first picture', () => feed.video.players[0].showFirstFrame()],
     ['its video fails', () => feed.video.players[0].setStatus('error')],
     ['it waited long enough', () => jest.advanceTimersByTime(DETAILS_AFTER_MS)],
-  ])('draws the parts around the video once %s', (_, event) => {
+  ])('on the shown page, draws the parts around the video once %s', (_, event) => {
     jest.useFakeTimers();
     const model = itemOn(0);
     expect(model.detailsShown).toBe(false);
+    feed.video.players[0].setStatus('ready');
+    expect(model.detailsShown).toBe(false);
     event();
     expect(model.detailsShown).toBe(true);
+  });
+
+  it('on a neighbour page, draws the parts around the video once its video can play', () => {
+    feed.video.last.showFirstFrame();
+    const next = itemOn(1);
+    expect(next.detailsShown).toBe(false);
+    playerOf(next).setStatus('ready');
+    expect(next.detailsShown).toBe(true);
   });
 
   it('outside the feed, draws everything at once and makes its own player', async () => {
@@ -126,7 +136,7 @@ describe('an item on a feed page', () => {
 });
 
 describe('a feed item view', () => {
-  it('draws the video box first and the header, details, caption, actions and banner once its video can play', async () => {
+  it('draws the video box first and the header, details, caption, actions and banner once its video shows', async () => {
     const ads = installFakeAds();
     ads.Banner = function MockBanner({ testID }: { testID?: string }) {
       const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -140,7 +150,10 @@ describe('a feed item view', () => {
     expect(screen.queryByTestId('publisher-name')).toBeNull();
     expect(screen.queryByTestId('caption')).toBeNull();
 
-    await act(async () => feed.video.last.setStatus('ready'));
+    await act(async () => {
+      feed.video.last.setStatus('ready');
+      feed.video.last.showFirstFrame();
+    });
     expect(screen.getByTestId('publisher-name')).toHaveTextContent('Deccan Pulse');
     expect(screen.getByTestId('item-location')).toHaveTextContent('Bengaluru');
     expect(screen.getByTestId('caption')).toHaveTextContent('Title of p0');

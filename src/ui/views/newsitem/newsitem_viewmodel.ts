@@ -86,7 +86,8 @@ export class NewsItemViewModel extends BaseViewModel {
 
   /**
    * Whether the parts around the video (header, details, caption, actions, banner) are
-   * drawn. A feed item draws its video box first and the rest once its video can play (or
+   * drawn. A feed item draws its video box first and the rest once its video has shown its
+   * first picture, or can play when the item is not to play it, or failed (or
    * `DETAILS_AFTER_MS` after it was drawn), so the first picture does not wait for them.
    */
   detailsShown: boolean;
@@ -109,10 +110,20 @@ export class NewsItemViewModel extends BaseViewModel {
     const seat = this.seat;
     if (!seat || this.disposed) return () => {};
     this.takePreparedPlayer(post);
+    if (this.controls && this.videoSettled(this.controls)) this.showDetails();
     if (!this.detailsShown && this.detailsTimer === null) {
       this.detailsTimer = setTimeout(() => this.showDetails(), DETAILS_AFTER_MS);
     }
     return seat.watchRest((fraction) => this.onVisibilityChanged(fraction));
+  }
+
+  /**
+   * The item's video no longer needs the main thread to itself: it failed, it has shown its
+   * first picture, or it can play and this item is not about to play it (a neighbour).
+   */
+  private videoSettled(controls: PlayerControls): boolean {
+    if (controls.hasError || controls.firstFrameShown) return true;
+    return !controls.isBuffering && !this.shouldPlay();
   }
 
   private showDetails(): void {
@@ -239,9 +250,14 @@ export class NewsItemViewModel extends BaseViewModel {
     }
   }
 
+  /** Wholly on screen, on a screen in front. */
+  private shouldPlay(): boolean {
+    return this.fraction === 1 && this.screenActive && !this.disposed;
+  }
+
   private applyPlayback(): void {
     const controls = this.controls;
-    const shown = this.fraction === 1 && this.screenActive && !this.disposed;
+    const shown = this.shouldPlay();
     this.setAwake(shown && controls !== null);
     if (!controls || controls.isDisposed) return;
     try {
@@ -260,7 +276,7 @@ export class NewsItemViewModel extends BaseViewModel {
   private onControlsChanged(): void {
     const controls = this.controls;
     if (!controls) return;
-    if (!this.detailsShown && !controls.isBuffering) this.showDetails();
+    if (!this.detailsShown && this.videoSettled(controls)) this.showDetails();
     // The shared mute flag follows this player's mute state whenever that changes.
     if (controls.isMuted !== this.lastMuted) {
       this.lastMuted = controls.isMuted;

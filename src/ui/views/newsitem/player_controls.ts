@@ -25,6 +25,11 @@ export class PlayerControls {
     return this.player.playing;
   }
 
+  /** The player has shown a picture of its video. */
+  get firstFrameShown(): boolean {
+    return this.player.firstFrameShown;
+  }
+
   get isMuted(): boolean {
     return this.player.muted;
   }
