@@ -37,19 +37,19 @@ async function main() {
       process.exitCode = 1;
     }
   }
-  const nameWidth = Math.max(...rows.map((r) => r.name.length), 10) + 2;
+  const cells = rows.map((row) => [
+    row.name,
+    figure(row.baseline),
+    figure(row.subject),
+    `${(row.subject.value / row.baseline.value).toFixed(2)}x`,
+    row.goal ?? '',
+  ]);
+  const header = ['benchmark', 'baseline', 'subject', 'ratio', 'goal'];
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)) + 2);
+  const line = (c: string[]) => c.map((text, i) => (i === c.length - 1 ? text : pad(text, widths[i]))).join('');
   console.log('');
-  console.log(pad('benchmark', nameWidth) + pad('baseline', 34) + pad('subject', 34) + pad('ratio', 9) + 'goal');
-  for (const row of rows) {
-    const ratio = row.subject.value / row.baseline.value;
-    console.log(
-      pad(row.name, nameWidth) +
-        pad(figure(row.baseline), 34) +
-        pad(figure(row.subject), 34) +
-        pad(`${ratio.toFixed(2)}x`, 9) +
-        (row.goal ?? ''),
-    );
-  }
+  console.log(line(header));
+  for (const c of cells) console.log(line(c));
 }
 
 void main();
