@@ -27,6 +27,8 @@ import { exampleSettings, setSettings } from '../src/settings';
 import { NewsViewModel } from '../src/ui/views/news/news_viewmodel';
 
 const RUNS = 5;
+/** The first frame comes after a network load and a decode: more runs steady its median. */
+const FIRST_FRAME_RUNS = 11;
 const CLIP = '/media/compressed_videos/clip01.mp4';
 const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
 
@@ -205,7 +207,7 @@ async function openFeed(page: Page, origin: string): Promise<void> {
 async function firstFrameRow(browser: Browser, origin: string): Promise<BenchRow> {
   const app: number[] = [];
   const bare: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < FIRST_FRAME_RUNS; i++) {
     {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript(FRAME_PROBE);
