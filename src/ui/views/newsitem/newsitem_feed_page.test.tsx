@@ -144,9 +144,15 @@ describe('a feed item view', () => {
     };
     await initLocalization();
     await changeLocale('en');
+    // The waits that let the neighbours and the details in anyway run on the test's clock,
+    // so a slow machine cannot reach them before the first picture.
+    jest.useFakeTimers();
+    players.close();
+    players = new FeedPlayerPool(() => posts);
+    players.open();
     await render(<NewsItemView post={posts[0]} screenSize={{ width: 390, height: 844 }} seat={players.seat(0)} />);
     expect(screen.getByTestId('news-video')).toBeTruthy();
-    expect(feed.video.players).toHaveLength(1);
+    expect(feed.video.alive.map((player) => player.url)).toEqual([source('p0')]);
     expect(screen.queryByTestId('publisher-name')).toBeNull();
     expect(screen.queryByTestId('caption')).toBeNull();
 
