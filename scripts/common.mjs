@@ -94,6 +94,29 @@ export function findChromium() {
   return null;
 }
 
+/**
+ * Headless Chromium through playwright-core for the asset scripts (no sandbox only when
+ * running as root, which Chromium refuses otherwise).
+ */
+export async function launchHeadlessChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 /** Installs Debian's chromium when it is missing and we are root; otherwise says what to install. */
 export function ensureChromium() {
   if (findChromium()) return findChromium();

@@ -7,11 +7,11 @@
 //
 // Uses playwright-core driving the system Chromium (/usr/bin/chromium, or
 // CHROMIUM_PATH); nothing is downloaded.
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
+import { launchHeadlessChromium } from './common.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const srcDir = join(root, 'assets', 'icons-src');
@@ -108,17 +108,6 @@ const ICONS = {
 
 const GROUNDS = { light: '#FFFFFF', dark: '#000000', accent: '#FF5151', grey: '#F5F5F9' };
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 function parseArgs(argv) {
   const names = [];
   let sheet = null;
@@ -188,20 +177,7 @@ async function main() {
   if (unknown.length) throw new Error(`unknown icons: ${unknown.join(', ')}`);
   const todo = names.length ? names : Object.keys(ICONS);
 
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    chromiumSandbox: !isRoot, // --no-sandbox only when running as root
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchHeadlessChromium();
   try {
     const context = await browser.newContext({ deviceScaleFactor: SCALE });
     const page = await context.newPage();

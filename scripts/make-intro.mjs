@@ -374,7 +374,7 @@ function build() {
 }
 
 async function preview(dir, animation) {
-  const { chromium } = await import('playwright-core');
+  const { launchHeadlessChromium } = await import('./common.mjs');
   const lottieJs = join(root, 'node_modules', 'lottie-web', 'build', 'player', 'lottie.min.js');
   if (!existsSync(lottieJs)) throw new Error('lottie-web is not installed');
   mkdirSync(dir, { recursive: true });
@@ -393,19 +393,7 @@ async function preview(dir, animation) {
   }));
 </script></body></html>`,
   );
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    chromiumSandbox: !isRoot,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchHeadlessChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 200 } });
     const errors = [];
