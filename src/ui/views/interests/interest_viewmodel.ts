@@ -8,6 +8,7 @@ import { translate } from '../../../app/i18n';
 import { debugLog } from '../../../app/log';
 import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '../../../app/prefs';
 import { HomeViewArguments, canPop, pop, popAndPush } from '../../../app/router';
+import { currentToken } from '../../../app/session';
 import type { Interest } from '../../../models/interestsdata';
 import { locationService, type LocationService } from '../../../services/location';
 import { showToast } from '../../../services/toast';
@@ -93,7 +94,7 @@ export class InterestsViewModel extends BaseViewModel {
     const prefs = await this.prefs();
     let ok = false;
     try {
-      ok = (await upsertInterests(prefs.getString(PrefKeys.USER_TOKEN) ?? '', keyIds)).ok;
+      ok = (await upsertInterests(currentToken(prefs), keyIds)).ok;
     } catch (error) {
       debugLog('upsert-user (interests) failed', error);
     }

@@ -11,6 +11,7 @@ import { parseJwt } from '../../../app/jwt-payload-parse';
 import { debugLog } from '../../../app/log';
 import { getPrefs, joinList, PrefKeys, type Prefs } from '../../../app/prefs';
 import { canPop, pop, ProfileViewArguments, push, pushAndRemoveUntil } from '../../../app/router';
+import { beginSession, currentToken } from '../../../app/session';
 import { locationService, type LocationService } from '../../../services/location';
 import { appleSignIn, facebookLogin, googleSignIn } from '../../../services/sign_in';
 import { showToast } from '../../../services/toast';
@@ -206,9 +207,8 @@ export class LoginViewModel extends BaseViewModel {
       prefs.setBool(PrefKeys.IS_LOGGED_IN, true);
       prefs.setBool(PrefKeys.IS_GUEST_USER, false);
       prefs.setString(PrefKeys.ID_TYPE, 'email');
-      prefs.setString(PrefKeys.USER_ID, String(userId));
       prefs.setString(PrefKeys.EMAIL, details.email ?? email);
-      prefs.setString(PrefKeys.USER_TOKEN, await issueUserToken(userId));
+      await beginSession({ userId, token: await issueUserToken(userId) }, prefs);
       if (details.isNewAccount) {
         await this.updateUserDetails(name, photoUrl);
         return;
@@ -240,10 +240,8 @@ export class LoginViewModel extends BaseViewModel {
       const prefs = await this.store();
       prefs.setBool(PrefKeys.IS_LOGGED_IN, false);
       prefs.setBool(PrefKeys.IS_GUEST_USER, true);
-      prefs.setString(PrefKeys.USER_ID, String(userId));
-      const token = await issueUserToken(userId);
       prefs.setString(PrefKeys.ID_TYPE, 'device_id');
-      prefs.setString(PrefKeys.USER_TOKEN, token);
+      await beginSession({ userId, token: await issueUserToken(userId) }, prefs);
       await this.updateUserDetails('', '');
     } catch (error) {
       debugLog('guest sign-in failed', error);
@@ -257,7 +255,7 @@ export class LoginViewModel extends BaseViewModel {
     let ok = false;
     try {
       const answer = await upsertProfileAfterAccountSignIn(
-        prefs.getString(PrefKeys.USER_TOKEN) ?? '',
+        currentToken(prefs),
         name,
         profilePic,
         prefs.getString(PrefKeys.PREFERRED_LANGUAGE),

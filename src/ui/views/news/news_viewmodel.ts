@@ -4,6 +4,7 @@ import { getFeeds } from '../../../api/endpoints';
 import { debugLog } from '../../../app/log';
 import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
 import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
+import { currentToken } from '../../../app/session';
 import type { PostData, Post } from '../../../models/postdata';
 import { BaseViewModel } from '../../viewmodel';
 
@@ -32,7 +33,7 @@ export class NewsViewModel extends BaseViewModel {
     if (!this.prefs) this.prefs = await getPrefs();
     const prefs = this.prefs;
     this.userId = prefs.getString(PrefKeys.USER_ID);
-    const token = prefs.getString(PrefKeys.USER_TOKEN);
+    const token = currentToken(prefs);
     const languages = prefs.getString(PrefKeys.PREFERRED_LANGUAGE);
     const interests = prefs.getString(PrefKeys.INTERESTS) ?? '';
     this.pageNumber += 1;
@@ -41,7 +42,7 @@ export class NewsViewModel extends BaseViewModel {
       return;
     }
     const page = this.pageNumber;
-    getFeeds(token ?? '', page, languages, interests).then(
+    getFeeds(token, page, languages, interests).then(
       (answer) => {
         let startedVideo = false;
         if (answer.ok) {

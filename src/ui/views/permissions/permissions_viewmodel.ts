@@ -6,8 +6,9 @@
  */
 import { upsertLocation } from '../../../api/endpoints';
 import { debugLog } from '../../../app/log';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
+import { getPrefs, type Prefs } from '../../../app/prefs';
 import { HomeViewArguments, canPop, pop, popAndPush } from '../../../app/router';
+import { currentToken } from '../../../app/session';
 import { appLifecycle } from '../../../services/app_lifecycle';
 import { device } from '../../../services/device';
 import { linkOpener } from '../../../services/link_opener';
@@ -150,7 +151,7 @@ export class PermissionsViewModel extends BaseViewModel {
     try {
       const position = await this.location.currentPosition();
       this.preferences ??= await getPrefs();
-      const token = this.preferences.getString(PrefKeys.USER_TOKEN) ?? '';
+      const token = currentToken(this.preferences);
       ok = (await upsertLocation(token, position.latitude, position.longitude)).ok;
     } catch (error) {
       debugLog('sending the location failed', error);

@@ -7,8 +7,9 @@ import { adUnits } from '../../../app/ad_units';
 import { PageExit } from '../../../app/exit_interstitial';
 import { debugLog } from '../../../app/log';
 import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
+import { getPrefs, type Prefs } from '../../../app/prefs';
 import type { PostByIdViewArguments } from '../../../app/router';
+import { currentToken } from '../../../app/session';
 import { emptyPost, type Post } from '../../../models/postdata';
 import { BaseViewModel } from '../../viewmodel';
 
@@ -52,7 +53,7 @@ export class PostByIdViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       this.prefs ??= await getPrefs();
-      const token = this.prefs.getString(PrefKeys.USER_TOKEN) ?? '';
+      const token = currentToken(this.prefs);
       const answer = await postDetails(token, postId);
       if (!answer.ok) return;
       const { post } = answer.read();

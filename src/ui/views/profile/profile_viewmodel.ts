@@ -8,6 +8,7 @@ import { upsertProfileForm } from '../../../api/endpoints';
 import { debugLog } from '../../../app/log';
 import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
 import { HomeViewArguments, canPop, pop, pushAndRemoveUntil } from '../../../app/router';
+import { currentToken } from '../../../app/session';
 import { blobStore, contentTypeForName, savedPictureAddress } from '../../../services/blob_store';
 import { PHOTO_ACCESS_DENIED, imagePicker, type ImagePickerService, type PermissionStatus } from '../../../services/image_picker';
 import { linkOpener } from '../../../services/link_opener';
@@ -181,7 +182,7 @@ export class ProfileViewModel extends BaseViewModel {
     const prefs = this.preferences;
     let ok = false;
     try {
-      const token = prefs.getString(PrefKeys.USER_TOKEN) ?? '';
+      const token = currentToken(prefs);
       ok = (await upsertProfileForm(token, { name, profilePic: pictureAddress, phoneNumber: phone, email })).ok;
     } catch (error) {
       debugLog('upsert-user (profile) failed', error);

@@ -9,6 +9,7 @@ import { accountRoute, openAccountRoute } from '../../../app/completeness';
 import { debugLog } from '../../../app/log';
 import { getPrefs, joinList, PrefKeys, type Prefs } from '../../../app/prefs';
 import { pop, ProfileViewArguments, pushAndRemoveUntil } from '../../../app/router';
+import { beginSession, currentToken } from '../../../app/session';
 import { locationService, type LocationService } from '../../../services/location';
 import { smsCode } from '../../../services/sms_code';
 import { showToast } from '../../../services/toast';
@@ -152,8 +153,7 @@ export class VerifyPhoneViewModel extends BaseViewModel {
       const prefs = await this.store();
       prefs.setBool(PrefKeys.IS_LOGGED_IN, true);
       prefs.setBool(PrefKeys.IS_GUEST_USER, false);
-      prefs.setString(PrefKeys.USER_ID, String(details.userId));
-      prefs.setString(PrefKeys.USER_TOKEN, await issueUserToken(details.userId));
+      await beginSession({ userId: details.userId, token: await issueUserToken(details.userId) }, prefs);
       if (details.isNewAccount) {
         await this.updateUserDetails(phone);
         return;
@@ -179,7 +179,7 @@ export class VerifyPhoneViewModel extends BaseViewModel {
     let ok = false;
     try {
       const answer = await upsertProfileAfterPhoneSignIn(
-        prefs.getString(PrefKeys.USER_TOKEN) ?? '',
+        currentToken(prefs),
         phone,
         prefs.getString(PrefKeys.PREFERRED_LANGUAGE),
       );
