@@ -102,4 +102,63 @@ describe('PostDefaults', () => {
     // A linear scan would take seconds here; an index takes milliseconds.
     expect(performance.now() - started).toBeLessThan(500);
   });
+
+  describe('change notices', () => {
+    it.each([
+      ['a like', (d: PostDefaults) => d.addLikedPost('p1')],
+      ['an unlike', (d: PostDefaults) => d.removeLikedPost('p1')],
+      ['a bookmark', (d: PostDefaults) => d.addBookmarkedPost('p1')],
+      ['an unbookmark', (d: PostDefaults) => d.removeBookmarkedPost('p1')],
+      ['a new comment count', (d: PostDefaults) => d.replaceCommentCount('p1', 4)],
+      ['a removed comment counter', (d: PostDefaults) => d.removeLastCommentCounter('p1')],
+    ])("tell the post's listeners of %s once, and no other post's", (_, change) => {
+      const d = new PostDefaults();
+      d.addLikedPost('p1');
+      d.addBookmarkedPost('p1');
+      d.addCommentCounter({ postId: 'p1', count: 2 });
+      const mine = jest.fn();
+      const other = jest.fn();
+      d.subscribe('p1', mine);
+      d.subscribe('p2', other);
+      change(d);
+      expect([mine.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+    });
+
+    it('say nothing when a removal found nothing to remove', () => {
+      const d = new PostDefaults();
+      const listener = jest.fn();
+      d.subscribe('p1', listener);
+      d.subscribePublisher('a', listener);
+      d.removeLikedPost('p1');
+      d.removeBookmarkedPost('p1');
+      d.removeLastCommentCounter('p1');
+      d.removeFollowedPub('a');
+      expect(listener).not.toHaveBeenCalled();
+    });
+
+    it("tell a publisher's listeners of follows, unfollows and toggles, until they unsubscribe", () => {
+      const d = new PostDefaults();
+      const listener = jest.fn();
+      const off = d.subscribePublisher('a', listener);
+      d.addFollowedPub('a');
+      d.toggleFollowedPub('a');
+      d.removeFollowedPub('a');
+      d.addFollowedPub('b');
+      expect(listener).toHaveBeenCalledTimes(2);
+      off();
+      d.toggleFollowedPub('a');
+      expect(listener).toHaveBeenCalledTimes(2);
+    });
+
+    it('reach every listener when one of them throws', () => {
+      const d = new PostDefaults();
+      const after = jest.fn();
+      d.subscribe('p1', () => {
+        throw new Error('broken screen');
+      });
+      d.subscribe('p1', after);
+      d.addLikedPost('p1');
+      expect(after).toHaveBeenCalledTimes(1);
+    });
+  });
 });

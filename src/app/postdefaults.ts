@@ -7,7 +7,12 @@
  * followed publishers without a duplicate check); removal takes the first occurrence.
  * Membership is answered from an index kept in step with the list, so a test costs the
  * same however long the feed has grown.
+ *
+ * Screens that show a post or a publisher subscribe by its id and are told of every change
+ * of its like, bookmark or comment count (a post) or its follow state (a publisher), so a
+ * change made on one screen shows at once on every other that shows the same post.
  */
+import { debugLog } from './log';
 import type { CommentCounter } from '../models/commentcounter';
 
 /** An ordered list of ids with a count index for constant-time membership. */
@@ -53,7 +58,40 @@ class IdList {
   }
 }
 
+export type ChangeListener = () => void;
+
+/** Listeners by id; a listener that throws is logged and does not stop the others. */
+class Subscribers {
+  private readonly byId = new Map<string, Set<ChangeListener>>();
+
+  add(id: string, listener: ChangeListener): () => void {
+    let set = this.byId.get(id);
+    if (!set) this.byId.set(id, (set = new Set()));
+    set.add(listener);
+    return () => {
+      const current = this.byId.get(id);
+      if (!current) return;
+      current.delete(listener);
+      if (current.size === 0) this.byId.delete(id);
+    };
+  }
+
+  notify(id: string): void {
+    const set = this.byId.get(id);
+    if (!set) return;
+    for (const listener of [...set]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog('post change listener failed', error);
+      }
+    }
+  }
+}
+
 export class PostDefaults {
+  private readonly postSubscribers = new Subscribers();
+  private readonly publisherSubscribers = new Subscribers();
   private readonly postIds = new IdList();
   private readonly likedPosts = new IdList();
   private readonly bookmarkedPosts = new IdList();
@@ -83,9 +121,10 @@ export class PostDefaults {
   }
   addLikedPost(postId: string): void {
     this.likedPosts.add(postId);
+    this.postSubscribers.notify(postId);
   }
   removeLikedPost(postId: string): boolean {
-    return this.likedPosts.remove(postId);
+    return this.changed(this.postSubscribers, postId, this.likedPosts.remove(postId));
   }
 
   // Bookmarked in this run.
@@ -97,9 +136,10 @@ export class PostDefaults {
   }
   addBookmarkedPost(postId: string): void {
     this.bookmarkedPosts.add(postId);
+    this.postSubscribers.notify(postId);
   }
   removeBookmarkedPost(postId: string): boolean {
-    return this.bookmarkedPosts.remove(postId);
+    return this.changed(this.postSubscribers, postId, this.bookmarkedPosts.remove(postId));
   }
 
   // Followed publishers.
@@ -111,13 +151,16 @@ export class PostDefaults {
   }
   addFollowedPub(publisherId: string): void {
     this.followedPubs.add(publisherId);
+    this.publisherSubscribers.notify(publisherId);
   }
   removeFollowedPub(publisherId: string): boolean {
-    return this.followedPubs.remove(publisherId);
+    return this.changed(this.publisherSubscribers, publisherId, this.followedPubs.remove(publisherId));
   }
   /** Removes the first occurrence when followed, appends otherwise; true when now followed. */
   toggleFollowedPub(publisherId: string): boolean {
-    return this.followedPubs.toggle(publisherId);
+    const followed = this.followedPubs.toggle(publisherId);
+    this.publisherSubscribers.notify(publisherId);
+    return followed;
   }
 
   // Comment counters.
@@ -125,6 +168,10 @@ export class PostDefaults {
     return this.commentCounterList;
   }
   addCommentCounter(counter: CommentCounter): void {
+    this.pushCounter(counter);
+    this.postSubscribers.notify(counter.postId);
+  }
+  private pushCounter(counter: CommentCounter): void {
     const entry = { postId: counter.postId, count: counter.count };
     this.commentCounterList.push(entry);
     const stack = this.countersById.get(entry.postId);
@@ -138,6 +185,9 @@ export class PostDefaults {
   }
   /** Removes the last counter of the post; true when there was one. */
   removeLastCommentCounter(postId: string): boolean {
+    return this.changed(this.postSubscribers, postId, this.popCounter(postId));
+  }
+  private popCounter(postId: string): boolean {
     const stack = this.countersById.get(postId);
     if (!stack) return false;
     const last = stack.pop()!;
@@ -147,8 +197,22 @@ export class PostDefaults {
   }
   /** Replaces the post's last counter by a new one at the end of the list (the comments screen on close). */
   replaceCommentCount(postId: string, count: number): void {
-    this.removeLastCommentCounter(postId);
+    this.popCounter(postId);
     this.addCommentCounter({ postId, count });
+  }
+
+  // Change notices.
+  /** Calls `listener` after every change of the post's like, bookmark or comment count; returns the unsubscribe. */
+  subscribe(postId: string, listener: ChangeListener): () => void {
+    return this.postSubscribers.add(postId, listener);
+  }
+  /** Calls `listener` after every change of the publisher's follow state; returns the unsubscribe. */
+  subscribePublisher(publisherId: string, listener: ChangeListener): () => void {
+    return this.publisherSubscribers.add(publisherId, listener);
+  }
+  private changed(subscribers: Subscribers, id: string, didChange: boolean): boolean {
+    if (didChange) subscribers.notify(id);
+    return didChange;
   }
 
   // Mute flag shared by every feed video.

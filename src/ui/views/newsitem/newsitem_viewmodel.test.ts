@@ -453,3 +453,30 @@ describe('sharing', () => {
     expect([feed.share.shared, feed.share.toWhatsApp, model.busy]).toEqual([[], [], false]);
   });
 });
+
+describe('the same post on two screens', () => {
+  it('shows a like, a bookmark and a comment count made on one item on the other at once, until it goes', async () => {
+    const post = () => makePost('p1', { likes: ['a', 'b'], appComments: 3, publisherId: 'pub1' });
+    const feedItem = newItem();
+    const postView = newItem();
+    await feedItem.initialise(post());
+    await postView.initialise(post());
+    const redraws = jest.fn();
+    postView.subscribe(redraws);
+
+    feedItem.addOrRemoveLike(feedItem.post!);
+    feedItem.addOrRemoveBookmark(feedItem.post!);
+    postDefaults().replaceCommentCount('p1', 5);
+    expect([postView.isLiked, postView.likesCount, postView.isBookmarked, postView.commentsCount]).toEqual([true, 3, true, 5]);
+    expect([feedItem.isLiked, feedItem.likesCount, feedItem.isBookmarked]).toEqual([true, 3, true]);
+
+    feedItem.followUnfollowPublisher('pub1');
+    expect(postView.isFollowingPublisher('pub1')).toBe(true);
+    expect(redraws.mock.calls.length).toBeGreaterThanOrEqual(4);
+
+    postView.dispose();
+    feedItem.addOrRemoveLike(feedItem.post!);
+    expect([postView.isLiked, postView.likesCount]).toEqual([true, 3]);
+    expect([feedItem.isLiked, feedItem.likesCount]).toEqual([false, 2]);
+  });
+});

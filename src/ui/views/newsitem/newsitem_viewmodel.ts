@@ -13,6 +13,7 @@ import { isOpenableAddress } from '../../../app/open_link';
 import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
 import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
 import { CommentViewArguments, PublisherViewArguments, push } from '../../../app/router';
+import { currentToken } from '../../../app/session';
 import type { Post } from '../../../models/postdata';
 import { keepAwake } from '../../../services/keep_awake';
 import { linkOpener } from '../../../services/link_opener';
@@ -175,6 +176,34 @@ export class NewsItemViewModel extends BaseViewModel {
       this.postDefaults.addPostId(postId);
       this.postDefaults.addCommentCounter({ postId, count: post.appComments ?? 0 });
     }
+    this.watchSharedState(postId, post.publisherId ?? '');
+    this.notifyListeners();
+  }
+
+  /** Follows changes made to the same post or publisher elsewhere (another item, another screen). */
+  private watchSharedState(postId: string, publisherId: string): void {
+    this.stopWatching();
+    if (this.disposed) return;
+    const offPost = this.postDefaults.subscribe(postId, () => this.sharedPostChanged(postId));
+    const offPublisher = this.postDefaults.subscribePublisher(publisherId, () => this.notifyListeners());
+    this.stopWatching = () => {
+      offPost();
+      offPublisher();
+      this.stopWatching = () => {};
+    };
+  }
+
+  private stopWatching: () => void = () => {};
+
+  private sharedPostChanged(postId: string): void {
+    const liked = this.postDefaults.isLiked(postId);
+    if (liked !== this.isLiked) {
+      this.likesCount += liked ? 1 : -1;
+      this.isLiked = liked;
+    }
+    this.isBookmarked = this.postDefaults.isBookmarked(postId);
+    const comments = this.postDefaults.getCommentCount(postId);
+    if (comments !== null) this.commentsCount = comments;
     this.notifyListeners();
   }
 
@@ -320,17 +349,15 @@ export class NewsItemViewModel extends BaseViewModel {
   addOrRemoveLike(post: Post): void {
     const prefs = this.prefs;
     if (!prefs) return;
-    const token = prefs.getString(PrefKeys.USER_TOKEN) ?? '';
+    const token = currentToken(prefs);
     const postId = post.postId ?? '';
     const reaction = this.isLiked ? 'none' : 'like';
-    if (this.isLiked) {
-      this.postDefaults.removeLikedPost(postId);
-      this.likesCount -= 1;
-    } else {
-      this.postDefaults.addLikedPost(postId);
-      this.likesCount += 1;
-    }
-    this.isLiked = !this.isLiked;
+    // Local state first: the shared lists' change notice then finds this item already in step.
+    const wasLiked = this.isLiked;
+    this.isLiked = !wasLiked;
+    this.likesCount += wasLiked ? -1 : 1;
+    if (wasLiked) this.postDefaults.removeLikedPost(postId);
+    else this.postDefaults.addLikedPost(postId);
     this.notifyListeners();
     reactPost(token, postId, reaction).then(
       () => this.notifyListeners(),
@@ -341,11 +368,12 @@ export class NewsItemViewModel extends BaseViewModel {
   addOrRemoveBookmark(post: Post): void {
     const prefs = this.prefs;
     if (!prefs) return;
-    const token = prefs.getString(PrefKeys.USER_TOKEN) ?? '';
+    const token = currentToken(prefs);
     const postId = post.postId ?? '';
-    if (this.isBookmarked) this.postDefaults.removeBookmarkedPost(postId);
+    const wasBookmarked = this.isBookmarked;
+    this.isBookmarked = !wasBookmarked;
+    if (wasBookmarked) this.postDefaults.removeBookmarkedPost(postId);
     else this.postDefaults.addBookmarkedPost(postId);
-    this.isBookmarked = !this.isBookmarked;
     this.notifyListeners();
     addBookmark(token, postId).then(
       () => this.notifyListeners(),
@@ -368,7 +396,7 @@ export class NewsItemViewModel extends BaseViewModel {
       this.busy = false;
       this.notifyListeners();
     };
-    followPublisher(prefs.getString(PrefKeys.USER_TOKEN) ?? '', publisherId).then(done, done);
+    followPublisher(currentToken(prefs), publisherId).then(done, done);
   }
 
   isFollowingPublisher(publisherId: string | null | undefined): boolean {
@@ -380,7 +408,7 @@ export class NewsItemViewModel extends BaseViewModel {
     this.setBusy(true);
     if (!this.prefs) this.prefs = await getPrefs();
     try {
-      const answer = await sendReport(this.prefs.getString(PrefKeys.USER_TOKEN) ?? '', post.postId ?? '', reason);
+      const answer = await sendReport(currentToken(this.prefs), post.postId ?? '', reason);
       this.setBusy(false);
       if (answer.ok) showToast(REPORTED_POST);
     } catch {
@@ -477,6 +505,7 @@ export class NewsItemViewModel extends BaseViewModel {
 
   /** The item view calls this when it goes: the control layer releases the player (or gives it back to the feed). */
   release(): void {
+    this.stopWatching();
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
     if (this.detailsTimer !== null) clearTimeout(this.detailsTimer);
