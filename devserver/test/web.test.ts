@@ -117,7 +117,8 @@ describe('picture storage against the blob emulator', () => {
       [main, '--silent', '--skipApiVersionCheck', '--location', folder, '--blobHost', '127.0.0.1', '--blobPort', String(port)],
       { stdio: 'ignore' },
     );
-    for (let i = 0; i < 100; i++) {
+    // A busy machine can take many seconds to start the emulator.
+    for (const deadline = Date.now() + 50_000; Date.now() < deadline;) {
       try {
         await (await fetch(endpoint)).arrayBuffer();
         break;
@@ -126,7 +127,7 @@ describe('picture storage against the blob emulator', () => {
       }
     }
     blobServer = await startTestServer({ blob: { ...EMULATOR_BLOB, endpoint } });
-  }, 20_000);
+  }, 60_000);
 
   afterAll(async () => {
     await blobServer?.close();
