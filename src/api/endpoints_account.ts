@@ -1,7 +1,7 @@
 /** Account and sign-in: the account behind an identity token, the one-time code, and `upsert-user` with its bodies. */
 import { z } from 'zod';
 
-import { Answer, Reader, concatUrl, fromJson, queryList, send, statusOnly } from './http';
+import { Answer, Reader, rawQueryAddress, fromJson, queryList, send, statusOnly } from './http';
 import { withCountryCode } from './tokens';
 import { bool, readWith, str } from '../models/fields';
 import { User, readUser } from '../models/user';
@@ -44,7 +44,7 @@ export const otpVerified: Reader<boolean> = ({ text }) => !text.includes('OTP no
 /** Finds or creates the account an identity token speaks for. No body at all. */
 export function userDetails(identityToken: string): Promise<Answer<UserDetails>> {
   return send(
-    { endpoint: 'user-details', method: 'POST', url: concatUrl('user-details'), token: identityToken },
+    { endpoint: 'user-details', method: 'POST', url: rawQueryAddress('user-details'), token: identityToken },
     fromJson(readUserDetails),
   );
 }
@@ -55,7 +55,7 @@ export function sendOtp(identityToken: string, number: string): Promise<Answer<n
     {
       endpoint: 'send-otp',
       method: 'POST',
-      url: concatUrl('send-otp'),
+      url: rawQueryAddress('send-otp'),
       token: identityToken,
       json: { number: withCountryCode(number) },
     },
@@ -69,7 +69,7 @@ export function verifyOtp(identityToken: string, number: string, otp: string): P
     {
       endpoint: 'verify-otp',
       method: 'POST',
-      url: concatUrl('verify-otp'),
+      url: rawQueryAddress('verify-otp'),
       token: identityToken,
       json: { number: withCountryCode(number), otp: otp.trim() },
     },
@@ -146,7 +146,7 @@ export function profileFormBody(form: ProfileForm) {
 
 /** Merges the body's members into the caller's account. */
 export function upsertUser(token: string, body: UpsertUserBody): Promise<Answer<null>> {
-  return send({ endpoint: 'upsert-user', method: 'POST', url: concatUrl('upsert-user'), token, json: body }, statusOnly);
+  return send({ endpoint: 'upsert-user', method: 'POST', url: rawQueryAddress('upsert-user'), token, json: body }, statusOnly);
 }
 
 export const upsertProfileAfterAccountSignIn = (

@@ -1,7 +1,7 @@
 /** The feed, explore, the interest catalogue, categories and publishers. */
 import { z } from 'zod';
 
-import { Answer, builtUrl, concatUrl, fromJson, queryList, queryValue, send, statusOnly } from './http';
+import { Answer, encodedQueryAddress, rawQueryAddress, fromJson, queryList, queryValue, send, statusOnly } from './http';
 import { ExploreData, buildExploreData } from '../models/exploredata';
 import { readWith } from '../models/fields';
 import { InterestsData, readInterestsData } from '../models/interestsdata';
@@ -34,7 +34,7 @@ export function getFeeds(
   preferredLanguage: string | null | undefined,
   interests: string | null | undefined,
 ): Promise<Answer<PostData>> {
-  const url = concatUrl(
+  const url = rawQueryAddress(
     `get-feeds?page_no=${pageNo}&country_code=in&language=${queryList(preferredLanguage)}&interests=${queryList(interests)}`,
   );
   return send({ endpoint: 'get-feeds', method: 'GET', url, token }, fromJson(readPostData));
@@ -46,19 +46,19 @@ export function explore(
   pageNo: number,
   preferredLanguage: string | null | undefined,
 ): Promise<Answer<ExploreData>> {
-  const url = concatUrl(`explore?page_no=${pageNo}&lang=${queryList(preferredLanguage)}`);
+  const url = rawQueryAddress(`explore?page_no=${pageNo}&lang=${queryList(preferredLanguage)}`);
   return send({ endpoint: 'explore', method: 'GET', url, token }, fromJson(buildExploreData));
 }
 
 /** The interest catalogue in a language (the interests screen, all categories): no Authorization. */
 export function getInterests(lang: string | null | undefined): Promise<Answer<InterestsData>> {
-  const url = concatUrl(`get-interests?lang=${lang || 'en'}`);
+  const url = rawQueryAddress(`get-interests?lang=${lang || 'en'}`);
   return send({ endpoint: 'get-interests', method: 'GET', url }, fromJson(readInterestsData));
 }
 
-/** The interest catalogue for the post form: built address, with the user token. */
+/** The interest catalogue for the post form: encoded-query address, with the user token. */
 export function getInterestsForPostForm(token: string, lang: string | null | undefined): Promise<Answer<InterestsData>> {
-  const url = builtUrl('get-interests', { lang: lang || 'en' });
+  const url = encodedQueryAddress('get-interests', { lang: lang || 'en' });
   return send({ endpoint: 'get-interests', method: 'GET', url, token }, fromJson(readInterestsData));
 }
 
@@ -66,19 +66,19 @@ export function getAllCategoriesVideos(
   token: string,
   preferredLanguage: string | null | undefined,
 ): Promise<Answer<CategoryVideos>> {
-  const url = concatUrl(`get-all-categories-videos?lang=${queryList(preferredLanguage)}`);
+  const url = rawQueryAddress(`get-all-categories-videos?lang=${queryList(preferredLanguage)}`);
   return send({ endpoint: 'get-all-categories-videos', method: 'GET', url, token }, fromJson(readCategoryVideos));
 }
 
 /** One page (9 posts) of a publisher's posts. */
 export function getPublisherVideos(token: string, publisherId: string, pageNo: number): Promise<Answer<PublisherPostsList>> {
-  const url = concatUrl(`get-publisher-videos?publisher_id=${queryValue(publisherId)}&page_no=${pageNo}`);
+  const url = rawQueryAddress(`get-publisher-videos?publisher_id=${queryValue(publisherId)}&page_no=${pageNo}`);
   return send({ endpoint: 'get-publisher-videos', method: 'GET', url, token }, fromJson(readPublisherPostsList));
 }
 
-/** One page of the user's own uploads: built address, publisher "native_" + user id. */
+/** One page of the user's own uploads: encoded-query address, publisher "native_" + user id. */
 export function getMyPostsVideos(token: string, userId: string, pageNo: number): Promise<Answer<PublisherPostsList>> {
-  const url = builtUrl('get-publisher-videos', { publisher_id: `native_${userId}`, page_no: String(pageNo) });
+  const url = encodedQueryAddress('get-publisher-videos', { publisher_id: `native_${userId}`, page_no: String(pageNo) });
   return send({ endpoint: 'get-publisher-videos', method: 'GET', url, token }, fromJson(readPublisherPostsList));
 }
 
@@ -88,7 +88,7 @@ export function followPublisher(token: string, publisherId: string): Promise<Ans
     {
       endpoint: 'follow-publisher',
       method: 'POST',
-      url: concatUrl('follow-publisher'),
+      url: rawQueryAddress('follow-publisher'),
       token,
       json: { publisher_id: publisherId },
     },

@@ -1,7 +1,7 @@
 /** Actions on posts, a post with its comments, bookmarks and hashtag suggestions. */
 import { z } from 'zod';
 
-import { Answer, builtUrl, concatUrl, fromJson, queryValue, send, statusOnly } from './http';
+import { Answer, encodedQueryAddress, rawQueryAddress, fromJson, queryValue, send, statusOnly } from './http';
 import { BookmarksData, readBookmarksData } from '../models/bookmarksdata';
 import { CommentData, commentDataSchema } from '../models/commentdata';
 import { readWith } from '../models/fields';
@@ -43,7 +43,7 @@ export const readHashtags = (json: unknown): string[] => readWith(z.array(z.stri
 /** "like" to like, "none" to take the like back. */
 export function reactPost(token: string, postId: string, reaction: 'like' | 'none'): Promise<Answer<null>> {
   return send(
-    { endpoint: 'react-post', method: 'POST', url: concatUrl('react-post'), token, json: { post_id: postId, reaction } },
+    { endpoint: 'react-post', method: 'POST', url: rawQueryAddress('react-post'), token, json: { post_id: postId, reaction } },
     statusOnly,
   );
 }
@@ -51,21 +51,21 @@ export function reactPost(token: string, postId: string, reaction: 'like' | 'non
 /** Adds or removes a bookmark (the backend toggles). */
 export function addBookmark(token: string, postId: string): Promise<Answer<null>> {
   return send(
-    { endpoint: 'add-bookmark', method: 'POST', url: concatUrl('add-bookmark'), token, json: { post_id: postId } },
+    { endpoint: 'add-bookmark', method: 'POST', url: rawQueryAddress('add-bookmark'), token, json: { post_id: postId } },
     statusOnly,
   );
 }
 
 export function reportPost(token: string, postId: string, report: string): Promise<Answer<null>> {
   return send(
-    { endpoint: 'report-post', method: 'POST', url: concatUrl('report-post'), token, json: { post_id: postId, report } },
+    { endpoint: 'report-post', method: 'POST', url: rawQueryAddress('report-post'), token, json: { post_id: postId, report } },
     statusOnly,
   );
 }
 
 /** One post with its comments. */
 export function postDetails(token: string, postId: string): Promise<Answer<PostDetails>> {
-  const url = concatUrl(`post-details?post_id=${queryValue(postId)}`);
+  const url = rawQueryAddress(`post-details?post_id=${queryValue(postId)}`);
   return send({ endpoint: 'post-details', method: 'GET', url, token }, fromJson(readPostDetails));
 }
 
@@ -75,7 +75,7 @@ export function commentPost(token: string, postId: string, text: string): Promis
     {
       endpoint: 'comment-post',
       method: 'POST',
-      url: concatUrl('comment-post'),
+      url: rawQueryAddress('comment-post'),
       token,
       json: { post_id: postId, comment_type: 'text', comment_value: text },
     },
@@ -88,7 +88,7 @@ export function deleteComment(token: string, postId: string, commentId: string):
     {
       endpoint: 'delete-comment',
       method: 'POST',
-      url: concatUrl('delete-comment'),
+      url: rawQueryAddress('delete-comment'),
       token,
       json: { post_id: postId, comment_id: commentId },
     },
@@ -98,15 +98,15 @@ export function deleteComment(token: string, postId: string, commentId: string):
 
 export function getBookmarksList(token: string): Promise<Answer<BookmarksData>> {
   return send(
-    { endpoint: 'get-bookmarks-list', method: 'GET', url: concatUrl('get-bookmarks-list'), token },
+    { endpoint: 'get-bookmarks-list', method: 'GET', url: rawQueryAddress('get-bookmarks-list'), token },
     fromJson(readBookmarksData),
   );
 }
 
-/** Hashtag suggestions for typed text: built address, no Authorization. */
+/** Hashtag suggestions for typed text: encoded-query address, no Authorization. */
 export function hashtagAutocomplete(hashtag: string): Promise<Answer<string[]>> {
   return send(
-    { endpoint: 'hashtag-autocomplete', method: 'GET', url: builtUrl('hashtag-autocomplete', { hashtag }) },
+    { endpoint: 'hashtag-autocomplete', method: 'GET', url: encodedQueryAddress('hashtag-autocomplete', { hashtag }) },
     fromJson(readHashtags),
   );
 }
