@@ -60,9 +60,9 @@ describe('sharing', () => {
   });
 
   it.each([
-    ['"false" (not installed): a toast and nothing else', 'false' as string | Error, ['Whatsapp not installed'], 0],
+    ['false (not installed): a toast and nothing else', false as boolean | Error, ['Whatsapp not installed'], 0],
     ['an error: the share sheet instead', new Error('failed'), [], 1],
-    ['"true": nothing more', 'true', [], 0],
+    ['true: nothing more', true, [], 0],
   ])('WhatsApp answering %s', async (_, answer, toasts, sheets) => {
     feed.share.whatsAppAnswer = answer;
     const model = newItem();

@@ -59,8 +59,8 @@ export async function sharePost(post: Post, toWhatsApp: boolean, steps: ShareSte
     return;
   }
   try {
-    const answer = await shareService.get().shareToWhatsApp(text);
-    if (answer === 'false') showToast(WHATSAPP_MISSING);
+    const taken = await shareService.get().shareToWhatsApp(text);
+    if (!taken) showToast(WHATSAPP_MISSING);
   } catch (error) {
     debugLog('sharing to WhatsApp failed', error);
     await openShareSheet(text);
