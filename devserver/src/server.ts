@@ -9,9 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
 
-import { accountBase, containerSas, prepareBlobStore, type BlobOptions } from './blob';
+import type { BlobOptions } from './blob';
 import {
   DEFAULT_DB_PATH,
   DEFAULT_ENCODE_DELAY_MS,
@@ -20,30 +20,23 @@ import {
   EMULATOR_BLOB,
   MEDIA_DIR,
   SEED_FILE,
-  TOKEN_AUDIENCE,
 } from './config';
 import type { Ctx, RemoteConfig } from './context';
 import { Encoder, findOnPath } from './encoder';
-import { DEFAULT_SLOW_MS, Faults, isFaultMode, wrongType, type Fault } from './faults';
-import { badRequest, HttpError, sleep } from './http';
+import { Faults } from './faults';
+import { installHooks } from './hooks';
 import { loadKeys } from './keys';
 import { OtpBook } from './otp';
 import { Presenter } from './present';
 import { PushHub } from './push';
 import type { SeedData } from './records';
-import { RequestLog, type LoggedRequest } from './requestlog';
+import { RequestLog } from './requestlog';
 import { apiRoutes } from './routes/api';
 import { devRoutes } from './routes/dev';
+import { settingsRoute } from './routes/settings';
 import { finishUpload, UPLOADS_PATH, uploadRoutes } from './routes/upload';
 import { Store } from './store';
-import { exampleSettings, type Settings } from '../../src/settings';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    logEntry: LoggedRequest | null;
-    fault: Fault | null;
-  }
-}
+import { exampleSettings } from '../../src/settings';
 
 export interface DevServerOptions {
   /** Default 8080; 0 = any free port. */
@@ -75,8 +68,6 @@ export interface DevServer {
 }
 
 const BODY_LIMIT = 1024 * 1024;
-const CONTROL_ROUTES = /^\/dev\/(faults|requests|reset|otp|push)(\/|$)/;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i;
 
 function readSeed(): SeedData {
   return JSON.parse(fs.readFileSync(SEED_FILE, 'utf8')) as SeedData;
@@ -90,13 +81,6 @@ function defaultRemoteConfig(): RemoteConfig {
 function originFor(host: string, port: number): string {
   const shown = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
   return `http://${shown}:${port}`;
-}
-
-const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
-
-function faultable(pathname: string): boolean {
-  if (pathname.startsWith('/dev/')) return !CONTROL_ROUTES.test(pathname);
-  return /^\/(api|upload|v2\.12|maps)\//.test(pathname) || pathname === '/settings.json';
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -169,163 +153,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  app.decorateRequest('logEntry', null);
-  app.decorateRequest('fault', null);
 
   // Bodies are read as text whatever their label (the client labels JSON text/plain); routes parse them.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => done(null, body));
 
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    const allowed = !!origin && (origin === ctx.origin || LOOPBACK_ORIGIN.test(origin));
-    if (allowed) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'origin');
-    }
-    if (request.method === 'OPTIONS' && origin && request.headers['access-control-request-method']) {
-      if (!allowed) return reply.code(403).send({ error: 'origin not allowed' });
-      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      reply.header('access-control-allow-headers', 'authorization, content-type, x-dev-fault, x-dev-fault-delay-ms');
-      reply.header('access-control-max-age', '600');
-      return reply.code(204).send();
-    }
-    const pathname = pathOf(request);
-    if (pathname.startsWith('/api/') || pathname.startsWith('/upload/')) {
-      const type = request.headers['content-type'];
-      request.logEntry = ctx.requests.add({
-        method: request.method,
-        url: request.url,
-        authorization: request.headers.authorization !== undefined,
-        contentType: typeof type === 'string' ? type : null,
-        body: '',
-      });
-    }
-  });
-
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.logEntry && typeof request.body === 'string') request.logEntry.body = request.body;
-    const pathname = pathOf(request);
-    if (!faultable(pathname)) return;
-    let fault: Fault | null = null;
-    const header = request.headers['x-dev-fault'];
-    if (typeof header === 'string' && /^\/(api|upload)\//.test(pathname)) {
-      if (!isFaultMode(header)) throw badRequest('unknown x-dev-fault mode');
-      const delay = Number(request.headers['x-dev-fault-delay-ms']);
-      fault = { mode: header, delayMs: Number.isFinite(delay) && delay >= 0 ? Math.min(delay, 60_000) : DEFAULT_SLOW_MS };
-    } else {
-      fault = ctx.faults.take(pathname);
-    }
-    if (!fault) return;
-    request.fault = fault;
-    switch (fault.mode) {
-      case 'slow':
-        await sleep(fault.delayMs);
-        return;
-      case 'drop':
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      case '500':
-        return reply.code(500).send({ error: 'injected fault' });
-      case 'not-json':
-        return reply.code(200).type('application/json; charset=utf-8').send('<html><body>Service Unavailable</body></html>');
-      case 'wrong-type':
-        return;
-    }
-  });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.fault?.mode === 'wrong-type' && typeof payload === 'string' && reply.statusCode === 200) {
-      try {
-        return JSON.stringify(wrongType(JSON.parse(payload)));
-      } catch {
-        return payload;
-      }
-    }
-    return payload;
-  });
-
-  if (!quiet) {
-    app.addHook('onResponse', async (request, reply) => {
-      const pathname = pathOf(request);
-      if (/^\/(api|upload|dev|v2\.12)\//.test(pathname) && pathname !== '/dev/push/stream') {
-        log(`${request.method} ${pathname} -> ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-      }
-    });
-  }
-
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500 && !(error instanceof HttpError))
-      console.error(`[devserver] ${request.method} ${pathOf(request)} failed:`, error);
-    const message = status >= 500 && !(error instanceof HttpError) ? 'internal error' : error.message;
-    reply.code(status).type('application/json; charset=utf-8').send({ error: message });
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = pathOf(request);
-    const page = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|dev|media|upload)(\/|$)/.test(pathname);
-    const wantsHtml = String(request.headers.accept ?? '').includes('text/html');
-    if (page && wantsHtml && webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-      reply.header('cache-control', 'no-store');
-      return reply.sendFile('index.html', webRoot, { cacheControl: false });
-    }
-    return reply.code(404).send({ error: 'not found' });
-  });
+  installHooks(app, ctx, webRoot);
 
   // ------------------------------------------------------------ routes
 
   app.get('/health', async () => ({ ok: true }));
-
-  // The emulator may start after this server: preparing it is tried again (at most every
-  // five seconds) whenever settings.json is asked for, until it has worked once.
-  let blobReady = false;
-  let blobTried = 0;
-  let blobAttempt: Promise<void> | null = null;
-  const ensureBlob = (): Promise<void> => {
-    const blob = options.blob;
-    if (!blob || blobReady) return Promise.resolve();
-    if (blobAttempt) return blobAttempt;
-    if (Date.now() - blobTried < 5000) return Promise.resolve();
-    blobTried = Date.now();
-    blobAttempt = prepareBlobStore(blob)
-      .then(() => {
-        blobReady = true;
-        log(`blob container "${blob.container}" ready`);
-      })
-      .catch((e: Error) => log(`blob store not reachable yet (${e.message})`))
-      .finally(() => {
-        blobAttempt = null;
-      });
-    return blobAttempt;
-  };
-
-  app.get('/settings.json', async (_request, reply) => {
-    await ensureBlob();
-    const origin = new URL(ctx.origin);
-    const blob = ctx.blob;
-    const settings: Settings = exampleSettings({
-      apiHost: origin.host,
-      uploadUrl: `${ctx.origin}/upload/create-post`,
-      tokenSigningKey: keys.privatePem,
-      tokenAudience: TOKEN_AUDIENCE,
-      storage: {
-        accountName: blob.accountName,
-        blobEndpoint: accountBase(blob),
-        containerWriteSas: containerSas(blob, 'cw'),
-        pictureReadToken: containerSas(blob, 'r'),
-      },
-      dynamicLinkDomain: ctx.origin,
-      facebookGraphHost: origin.host,
-      placesHost: origin.host,
-      devServicesUrl: `${ctx.origin}/dev`,
-      devTools: true,
-      defaultAvatarUrl: `${ctx.origin}/media/avatar-default.png`,
-    });
-    reply.header('cache-control', 'no-store');
-    return settings;
-  });
+  const ensureBlob = settingsRoute(app, ctx, options.blob);
 
   apiRoutes(app, ctx);
   devRoutes(app, ctx);
