@@ -1,14 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import {
-  DEFAULT_CHANNEL,
-  postIdOfLink,
-  readPayload,
-  remoteFlag,
-  resetSplashListenersForTests,
-  SplashViewModel,
-  START_DELAY_MS,
-} from './splash_viewmodel';
+import { DEFAULT_CHANNEL } from './launch_messages';
+import { postIdOfLink, remoteFlag, resetSplashListenersForTests, SplashViewModel, START_DELAY_MS } from './splash_viewmodel';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
 import { fbLogin, formLink, setFbLogin, setFirebaseInitialisation, setFormLink } from '../../../app/globals';
 import { getPrefs, PrefKeys, type PrefKey, type Prefs } from '../../../app/prefs';
@@ -388,18 +381,7 @@ describe('messages while the app runs', () => {
   });
 });
 
-describe('reading payloads and links', () => {
-  it('reads the five keys, "" for missing ones, and refuses a member that is not text', () => {
-    expect(readPayload({ type: 'PS', link: 'p', other: 1 })).toEqual({
-      title: '',
-      body: '',
-      imageUrl: '',
-      link: 'p',
-      type: 'PS',
-    });
-    expect(() => readPayload({ title: { text: 'x' } })).toThrow();
-  });
-
+describe('reading links', () => {
   it.each<[string, string | null]>([
     ['https://veyla.page.link/abc123', 'abc123'],
     ['https://veyla.page.link/abc123?utm=x', 'abc123'],
