@@ -5,9 +5,10 @@
  */
 import { sendOtp, upsertProfileAfterPhoneSignIn, userDetails, verifyOtp } from '../../../api/endpoints';
 import { issueUserToken, phoneIdentityToken, resendOtpIdentityToken, verifyOtpIdentityToken } from '../../../api/tokens';
+import { accountIdOf, storeAccountValues } from '../../../app/account_values';
 import { accountRoute, openAccountRoute } from '../../../app/completeness';
 import { debugLog } from '../../../app/log';
-import { getPrefs, joinList, PrefKeys, type Prefs } from '../../../app/prefs';
+import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
 import { pop, ProfileViewArguments, pushAndRemoveUntil } from '../../../app/router';
 import { beginSession, currentToken } from '../../../app/session';
 import { locationService, type LocationService } from '../../../services/location';
@@ -149,21 +150,17 @@ export class VerifyPhoneViewModel extends BaseViewModel {
         return;
       }
       const details = answer.read();
-      if (details.userId === null || details.userId === '') throw new Error('user-details answer has no "user_id"');
+      const userId = accountIdOf(details);
       const prefs = await this.store();
       prefs.setBool(PrefKeys.IS_LOGGED_IN, true);
       prefs.setBool(PrefKeys.IS_GUEST_USER, false);
-      await beginSession({ userId: details.userId, token: await issueUserToken(details.userId) }, prefs);
+      await beginSession({ userId, token: await issueUserToken(userId) }, prefs);
       if (details.isNewAccount) {
         await this.updateUserDetails(phone);
         return;
       }
       const user = details.user();
-      prefs.setBool(PrefKeys.IS_PUBLISHER, user.isPublisher ?? false);
-      prefs.setString(PrefKeys.USERNAME, user.firstName ?? '');
-      prefs.setString(PrefKeys.PROFILEPIC, user.profilePic ?? '');
-      prefs.setString(PrefKeys.INTERESTS, joinList(user.interests));
-      prefs.setString(PrefKeys.EMAIL, user.email ?? '');
+      storeAccountValues(prefs, user, 'number');
       const route = await accountRoute(user, this.location);
       const profile = new ProfileViewArguments(user.firstName ?? '', user.email ?? '', user.profilePic ?? '', phone);
       openAccountRoute(route, profile, this.homeArguments, true);
