@@ -331,7 +331,11 @@ describe('launch message', () => {
 
 describe('messages while the app runs', () => {
   beforeEach(async () => {
-    await new SplashViewModel().initialise();
+    const model = new SplashViewModel();
+    await model.initialise();
+    // The listeners stay for the process; the start step a second later must not route in
+    // the middle of a test on a slow machine.
+    model.dispose();
   });
 
   it('shows a normal notification without a picture and a big-picture one with it, one at a time', async () => {
