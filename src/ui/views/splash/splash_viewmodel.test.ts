@@ -284,8 +284,10 @@ describe('start sequence', () => {
   });
 
   it('registers the message listeners once per process', async () => {
-    await new SplashViewModel().initialise();
-    await new SplashViewModel().initialise();
+    const models = [new SplashViewModel(), new SplashViewModel()];
+    for (const model of models) await model.initialise();
+    // Their start steps a second later must not route in a later test on a slow machine.
+    for (const model of models) model.dispose();
     expect(push.listenerCounts).toEqual({ foreground: 1, opened: 1 });
   });
 });
