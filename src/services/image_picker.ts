@@ -25,6 +25,8 @@ export interface ImagePickerService {
    * message contains "photo_access_denied" when the photo access is refused.
    */
   pickImage(): Promise<PickedImage | null>;
+  /** Opens the gallery for one video; the path of the picked clip, null when the user cancels. */
+  pickVideo(): Promise<string | null>;
   /** The bytes of a picked file. */
   readBytes(uri: string): Promise<Uint8Array>;
 }

@@ -30,6 +30,12 @@ export class FakeImagePicker implements ImagePickerService {
       throw new Error(`PlatformException(${PHOTO_ACCESS_DENIED}, The user did not allow photo access.)`);
     return this.next;
   }
+  /** The next video pick: a path, or a cancel (null). */
+  nextVideo: string | null = null;
+  async pickVideo() {
+    this.calls.push('pickVideo');
+    return this.nextVideo;
+  }
   async readBytes(uri: string) {
     this.calls.push(`readBytes:${uri}`);
     const bytes = this.files.get(uri);

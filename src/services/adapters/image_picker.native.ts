@@ -38,6 +38,16 @@ export function createImagePicker(): ImagePickerService {
       if (!asset) return null;
       return { uri: asset.uri, fileName: asset.fileName ?? null };
     },
+    async pickVideo() {
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['videos'],
+        allowsMultipleSelection: false,
+        // The clip as it is: no transcoding before it is checked and sent.
+        videoExportPreset: ImagePicker.VideoExportPreset.Passthrough,
+      });
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      return asset?.uri ?? null;
+    },
     async readBytes(uri) {
       return new Uint8Array(await new File(uri).arrayBuffer());
     },

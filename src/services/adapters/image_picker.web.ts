@@ -16,6 +16,11 @@ export function createImagePicker(): ImagePickerService {
       if (!asset) return null;
       return { uri: asset.uri, fileName: asset.fileName ?? asset.file?.name ?? null };
     },
+    async pickVideo() {
+      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], allowsMultipleSelection: false });
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      return asset?.uri ?? null;
+    },
     async readBytes(uri) {
       // The picked file is held by an object URL of this page.
       const response = await fetch(uri);

@@ -1,0 +1,34 @@
+/**
+ * Places in the browser: the dev server's emulations of the places autocomplete and of
+ * reverse geocoding (the web build holds no places key and reaches no outside service).
+ */
+import { settings } from '../../settings';
+import type { GeocodedPlace, PlacesService } from '../places';
+import { readPredictions } from './places.shared';
+
+function devUrl(path: string, query: Record<string, string>): string {
+  const base = settings().devServicesUrl;
+  if (!base) throw new Error('this build has no places service');
+  return `${base}${path}?${new URLSearchParams(query).toString()}`;
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (response.status !== 200) throw new Error(`places answered ${response.status}`);
+  return response.json();
+}
+
+export function createPlacesService(): PlacesService {
+  return {
+    apiKey: async () => '',
+    async autocomplete(input) {
+      return readPredictions(await getJson(devUrl('/places/autocomplete', { input })));
+    },
+    async reverseGeocode(latitude, longitude) {
+      const json = (await getJson(devUrl('/geocode/reverse', { lat: String(latitude), lng: String(longitude) }))) as {
+        results?: GeocodedPlace[];
+      };
+      return Array.isArray(json.results) ? json.results : [];
+    },
+  };
+}
