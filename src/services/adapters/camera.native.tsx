@@ -4,7 +4,7 @@
  * view, and the torch is one of the view's properties.
  */
 import { Camera, CameraView } from 'expo-camera';
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 
 import type { CameraController, CameraDescription, CameraPreviewProps, CameraService, FlashMode } from '../camera';
 
@@ -46,6 +46,11 @@ class NativeCameraController implements CameraController {
     if (!camera.granted || !microphone.granted) throw new Error('camera or microphone permission refused');
     if (this.ready) return;
     await new Promise<void>((resolve, reject) => this.readyWaiters.push({ resolve, reject }));
+  }
+
+  /** The preview's camera view, while it is mounted. */
+  attach(view: CameraView | null): void {
+    this.view = view;
   }
 
   /** Called by the preview view once the camera delivers pictures. */
@@ -102,19 +107,13 @@ class NativeCameraController implements CameraController {
 
 function Preview({ controller, style, testID }: CameraPreviewProps) {
   const native = controller as NativeCameraController;
-  const ref = useRef<CameraView>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => native.subscribe(redraw), [native]);
-  useEffect(() => {
-    native.view = ref.current;
-    return () => {
-      native.view = null;
-    };
-  });
+  const attach = useCallback((view: CameraView | null) => native.attach(view), [native]);
   if (native.isReleased) return null;
   return (
     <CameraView
-      ref={ref}
+      ref={attach}
       style={style}
       testID={testID}
       facing={native.camera.facing === 'front' ? 'front' : 'back'}
