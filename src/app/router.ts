@@ -213,6 +213,20 @@ export function pop(result?: unknown): void {
   navigatorKey.dispatch(StackActions.pop());
 }
 
+/**
+ * Removes the top `count` routes at once, handing `result` to whoever pushed the lowest of
+ * them (a flow of several screens closes with one answer).
+ */
+export function popMany(count: number, result?: unknown): void {
+  requireReady();
+  const routes = navigatorKey.getRootState()?.routes ?? [];
+  const n = Math.min(count, routes.length - 1);
+  if (n <= 0) return;
+  const tag = tagOf(routes[routes.length - n] as { params?: object });
+  if (tag !== undefined && result !== undefined) results.set(tag, result);
+  navigatorKey.dispatch(StackActions.pop(n));
+}
+
 /** Whether a route lies below the top one. */
 export function canPop(): boolean {
   return navigatorKey.isReady() && navigatorKey.canGoBack();

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName, RouteRecords } from '../app/router';
+import { CreatePostView } from './views/createpost/createpost_view';
 import { HomeView } from './views/home/home_view';
 import { InterestsView } from './views/interests/interest_view';
 import { LanguageView } from './views/language/language_view';
@@ -12,6 +13,8 @@ import { LoginView } from './views/login/login_view';
 import { PermissionsView } from './views/permissions/permissions_view';
 import { PostView } from './views/post/post_view';
 import { PostByIdView } from './views/postbyid/postbyid_view';
+import { PreviewPostView } from './views/postpreview/postpreview_view';
+import { PostVideoView } from './views/postvideo/postvideo_view';
 import { ProfileView } from './views/profile/profile_view';
 import { SplashView } from './views/splash/splash_view';
 import { VerifyPhoneView } from './views/verifyphone/verify_phone_view';
@@ -40,7 +43,7 @@ export const screens: ScreenTable = {
   '/permissions-view': PermissionsView,
   '/settings-view': routePlaceholder('/settings-view'),
   '/comment-view': routePlaceholder('/comment-view'),
-  '/create-post-view': routePlaceholder('/create-post-view'),
-  '/preview-post-view': routePlaceholder('/preview-post-view'),
-  '/post-video-view': routePlaceholder('/post-video-view'),
+  '/create-post-view': CreatePostView,
+  '/preview-post-view': PreviewPostView,
+  '/post-video-view': PostVideoView,
 };

@@ -203,6 +203,19 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/places/autocomplete', places);
   app.get('/maps/api/place/autocomplete/json', places);
 
+  // Reverse geocoding: the nearest of a few cities, the way a phone's geocoder names it.
+  app.get('/dev/geocode/reverse', async (request) => {
+    const q = query(request);
+    const lat = Number(q.get('lat'));
+    const lng = Number(q.get('lng'));
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      throw badRequest('"lat" and "lng" must be a position');
+    }
+    const distance = (c: (typeof CITIES)[number]) => (c.lat - lat) ** 2 + (c.lng - lng) ** 2;
+    const nearest = [...CITIES].sort((a, b) => distance(a) - distance(b))[0]!;
+    return { results: [{ locality: nearest.locality, administrativeArea: nearest.area, country: 'India' }] };
+  });
+
   // ------------------------------------------------------------ test controls (this machine only)
 
   app.get('/dev/otp', async (request) => {
@@ -257,3 +270,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev', async (request) => ({ ok: true, loopback: isLoopback(request) }));
 }
+
+const CITIES = [
+  { locality: 'New Delhi', area: 'Delhi', lat: 28.6139, lng: 77.209 },
+  { locality: 'Mumbai', area: 'Maharashtra', lat: 19.076, lng: 72.8777 },
+  { locality: 'Pune', area: 'Maharashtra', lat: 18.5204, lng: 73.8567 },
+  { locality: 'Bengaluru', area: 'Karnataka', lat: 12.9716, lng: 77.5946 },
+  { locality: 'Chennai', area: 'Tamil Nadu', lat: 13.0827, lng: 80.2707 },
+  { locality: 'Hyderabad', area: 'Telangana', lat: 17.385, lng: 78.4867 },
+  { locality: 'Kolkata', area: 'West Bengal', lat: 22.5726, lng: 88.3639 },
+  { locality: 'Kochi', area: 'Kerala', lat: 9.9312, lng: 76.2673 },
+] as const;

@@ -20,9 +20,12 @@ import { useSystemBack } from '../../use_system_back';
 import { useSharedViewModel } from '../../use_view_model';
 import { showExitSheet } from '../../widgets/exit_sheet';
 import { showSignInSheet } from '../../widgets/sign_in_sheet';
+import { MyPostsView } from '../myposts/myposts_view';
 import { NewsView } from '../news/news_view';
 import { PlaybackGate } from '../newsitem/playback_gate';
 import { NotificationsView } from '../notifications/notifications_view';
+
+export { myPostsKey } from '../myposts/myposts_key';
 
 export function HomeView({ args }: { args: HomeViewArguments }) {
   const { t } = useTranslation();
@@ -72,9 +75,9 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
         {tab(1, <LaterTab title={t('search_tab')} testID="explore-placeholder" />)}
         {tab(2, null)}
         {tab(3, <NotificationsView />)}
-        {tab(4, model.guest ? <GuestProfileTab /> : <LaterTab title={t('profile')} testID="my-posts-placeholder" />)}
+        {tab(4, model.guest ? <GuestProfileTab /> : <MyPostsView uploading={model.uploading} />)}
       </View>
-      {model.uploading ? <UploadPanel status={model.uploadStatus} /> : null}
+      {model.uploading ? <UploadPanel status={model.uploadStatus} savedNote={model.savedNote} /> : null}
       <BottomBar current={current} onTap={onTap} onDoubleTap={() => model.scrollToTop(model.currentIndex)} />
     </View>
   );

@@ -1,20 +1,38 @@
+import { createPost } from '../../../api/upload';
 import { formLink, eventBus } from '../../../app/globals';
 import { debugLog } from '../../../app/log';
 import { logoutUser } from '../../../app/logout';
 import { isOpenableAddress, launchURL, UNABLE_TO_OPEN_LINK } from '../../../app/open_link';
 import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
 import { PostByIdViewArguments, PublisherViewArguments, WebviewPageArguments, push } from '../../../app/router';
+import { currentToken } from '../../../app/session';
 import { ExploreScrollToTopEvent } from '../../../events/explore_scroll_to_top_event';
 import { HomeScrollToTopEvent } from '../../../events/home_scroll_to_top_event';
 import type { UploadPostData } from '../../../models/uploadpostdata';
-import type { UploadStatus } from '../../../models/uploadstatus';
+import { uploadStatus, type UploadStatus } from '../../../models/uploadstatus';
 import { linkOpener } from '../../../services/link_opener';
 import { localNotifications } from '../../../services/local_notifications';
+import { mediaStore, type SavedTo } from '../../../services/media_store';
 import { showToast } from '../../../services/toast';
 import { settings } from '../../../settings';
 import { BaseViewModel } from '../../viewmodel';
+import { myPostsKey } from '../myposts/myposts_key';
 
 export const CREATE_TAB = 2;
+
+/** What the upload panel and its toasts say. */
+export const UPLOAD_TEXTS = {
+  uploading: 'Uploading',
+  posting: 'Posting Video',
+  posted: 'Posted video successfully',
+  error: 'Error Occurred',
+  savedAfterAnswer: 'Error Uploading, Video saved to gallery',
+  savedNoAnswer: 'Error Uploading, Video saved to galley',
+  notSaved: 'Error Uploading, the video could not be saved',
+} as const;
+
+/** The panel goes this long after the upload host has answered. */
+export const PANEL_HIDE_MS = 5000;
 export const PROFILE_TAB = 4;
 
 /** What a tap on a tab of the bar leads to besides switching tabs. */
@@ -44,6 +62,10 @@ export class HomeViewModel extends BaseViewModel {
   publisher = false;
   prefs: Prefs | null = null;
   private listeningToTaps = false;
+  /** Where the clip of the last failed upload went: the panel says so. */
+  savedNote: 'gallery' | 'download' | 'unsaved' | null = null;
+  private running = 0;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
 
   get currentIndex(): number {
     return this.index;
@@ -136,7 +158,7 @@ export class HomeViewModel extends BaseViewModel {
       debugLog('the camera flow could not be opened:', error);
       return;
     }
-    if (isUploadPostData(result)) this.uploadPost(result);
+    if (isUploadPostData(result)) void this.uploadPost(result);
   }
 
   /** A double tap on the bar: the feed or explore goes back to its top. */
@@ -146,15 +168,60 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   /**
-   * Where a finished post form hands over its upload. The upload itself (the multipart
-   * request to the upload host with its progress steps, then the my-posts reload) is
-   * built on this method later; until then the hand-over is logged and nothing is sent,
-   * and the upload panel is not shown.
+   * Sends a finished post to the upload host in the background, the panel showing fixed
+   * steps. After a 200 the my-posts tab reloads; on any failure the clip is saved (the
+   * gallery, or a download in a browser) so that nothing is lost, and the panel says so.
    */
-  uploadPost(data: UploadPostData): void {
-    debugLog(
-      `upload handed over (${data.duration} s, ${data.interests.length} interests); the upload step is not part of this build`,
-    );
+  async uploadPost(data: UploadPostData): Promise<void> {
+    this.running++;
+    this.cancelHide();
+    this.savedNote = null;
+    this.setUploadState(true, uploadStatus(UPLOAD_TEXTS.uploading, 25));
+    let status: number;
+    try {
+      const prefs = await getPrefs();
+      const token = currentToken(prefs);
+      const language = prefs.getString(PrefKeys.PREFERRED_LANGUAGE);
+      this.setUploadState(true, uploadStatus(UPLOAD_TEXTS.posting, 50));
+      status = (await createPost(token, data, language)).status;
+    } catch (error) {
+      debugLog('the upload failed before an answer:', error);
+      this.running--;
+      this.setUploadState(true, uploadStatus(UPLOAD_TEXTS.error, 0));
+      await this.keepClip(data.videoPath, UPLOAD_TEXTS.savedNoAnswer);
+      return;
+    }
+    if (status === 200) {
+      myPostsKey.current?.refreshPosts();
+      this.setUploadState(true, uploadStatus(UPLOAD_TEXTS.posted, 100));
+    } else {
+      this.setUploadState(true, uploadStatus(UPLOAD_TEXTS.error, 0));
+      await this.keepClip(data.videoPath, UPLOAD_TEXTS.savedAfterAnswer);
+    }
+    this.running--;
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = null;
+      // Another upload started meanwhile owns the panel now.
+      if (this.running === 0) this.setUploadState(false);
+    }, PANEL_HIDE_MS);
+  }
+
+  private cancelHide(): void {
+    if (this.hideTimer) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+  }
+
+  /** Saves the clip of a failed upload, then tells the user where it went. */
+  private async keepClip(videoPath: string, savedToast: string): Promise<void> {
+    let savedTo: SavedTo | null = null;
+    try {
+      savedTo = await mediaStore.get().saveVideo(videoPath);
+    } catch (error) {
+      debugLog('the clip of a failed upload could not be saved:', error);
+    }
+    this.savedNote = savedTo === 'gallery' ? 'gallery' : savedTo === 'download' ? 'download' : 'unsaved';
+    this.notifyListeners();
+    showToast(savedTo ? savedToast : UPLOAD_TEXTS.notSaved, { position: 'center', variant: 'upload' });
   }
 
   /** Opens the publisher verification form; `close` closes the sheet once it can be opened. */

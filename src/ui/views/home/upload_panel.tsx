@@ -4,7 +4,14 @@ import type { UploadStatus } from '../../../models/uploadstatus';
 import { accentColor, darkTextColor, fonts } from '../../../theme';
 
 /** The running upload over every tab: its status text and, once it has moved, a percent bar. */
-export function UploadPanel({ status }: { status: UploadStatus }) {
+/** Where the clip of a failed upload went, as the panel says it. */
+export const SAVED_NOTES = {
+  gallery: 'Your video is saved in the gallery',
+  download: 'Your video was downloaded to this device',
+  unsaved: 'Your video could not be saved',
+} as const;
+
+export function UploadPanel({ status, savedNote = null }: { status: UploadStatus; savedNote?: keyof typeof SAVED_NOTES | null }) {
   const { height } = useWindowDimensions();
   const progress = Math.max(0, Math.min(100, status.progress));
   return (
@@ -12,6 +19,11 @@ export function UploadPanel({ status }: { status: UploadStatus }) {
       <Text style={styles.text} testID="upload-status">
         {status.statusText}
       </Text>
+      {savedNote ? (
+        <Text style={styles.text} testID="upload-saved-note">
+          {SAVED_NOTES[savedNote]}
+        </Text>
+      ) : null}
       {progress !== 0 ? (
         <View style={styles.bar} testID="upload-bar">
           <View style={[styles.fill, { width: `${progress}%` }]} testID="upload-bar-fill" />
