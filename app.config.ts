@@ -91,10 +91,28 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       'expo-localization',
       'expo-video',
-      ['expo-camera', { recordAudioAndroid: true }],
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to record your videos',
+          microphonePermission: 'Allow $(PRODUCT_NAME) to record sound with your videos',
+          recordAudioAndroid: true,
+        },
+      ],
+      // A clip whose upload failed is added to the gallery: add-only access is enough.
+      [
+        'expo-media-library',
+        {
+          savePhotosPermission: 'Allow $(PRODUCT_NAME) to save a video that could not be uploaded to your photos',
+          granularPermissions: ['video'],
+        },
+      ],
       'expo-location',
       // The profile picture comes from the photo gallery.
-      ['expo-image-picker', { photosPermission: 'Allow $(PRODUCT_NAME) to access your photos to choose a profile picture' }],
+      [
+        'expo-image-picker',
+        { photosPermission: 'Allow $(PRODUCT_NAME) to access your photos to choose a profile picture or a video to post' },
+      ],
       'expo-apple-authentication',
       'expo-web-browser',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
@@ -103,6 +121,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...adsPlugin,
       ...nativeServicePlugins(),
     ],
-    extra: { settings },
+    // The places key comes from the build machine's environment, never from a committed file.
+    extra: { settings, ...(process.env.VEYLA_PLACES_API_KEY ? { placesApiKey: process.env.VEYLA_PLACES_API_KEY } : {}) },
   };
 };

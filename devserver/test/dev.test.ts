@@ -147,6 +147,14 @@ describe('remote configuration, push, manifests, ads and places', () => {
     expect(answer.predictions.map((p: any) => p.description)).toEqual(['Koramangala, Bengaluru, Karnataka, India']);
     expect((await call(server, '/dev/places/autocomplete?input=')).json.predictions).toEqual([]);
   });
+
+  it('reverse geocoding names the nearest city, and refuses a position that is none', async () => {
+    const near = (await call(server, '/dev/geocode/reverse?lat=18.53&lng=73.84')).json;
+    expect(near.results).toEqual([{ locality: 'Pune', administrativeArea: 'Maharashtra', country: 'India' }]);
+    for (const bad of ['lat=&lng=', 'lat=91&lng=0', 'lat=abc&lng=1']) {
+      expect((await call(server, `/dev/geocode/reverse?${bad}`)).status).toBe(400);
+    }
+  });
 });
 
 describe('request log and reset', () => {

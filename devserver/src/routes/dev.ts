@@ -206,8 +206,12 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Reverse geocoding: the nearest of a few cities, the way a phone's geocoder names it.
   app.get('/dev/geocode/reverse', async (request) => {
     const q = query(request);
-    const lat = Number(q.get('lat'));
-    const lng = Number(q.get('lng'));
+    const number = (name: string) => {
+      const text = (q.get(name) ?? '').trim();
+      return text ? Number(text) : NaN;
+    };
+    const lat = number('lat');
+    const lng = number('lng');
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
       throw badRequest('"lat" and "lng" must be a position');
     }

@@ -59,6 +59,9 @@ async function showHome(guest: boolean) {
   return shown;
 }
 
+/** The feed's requests (the my-posts tab asks for its own list beside them). */
+const feedRequests = () => backend.requests.filter((r) => r.url.includes('get-feeds'));
+
 const hidden = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).display === 'none';
 
@@ -68,7 +71,11 @@ beforeEach(async () => {
   ads = installFakeAds();
   installFakeLocalNotifications();
   resetPostDefaults();
-  backend = installFakeBackend(() => ({ status: 200, body: feedAnswer(...postRange('p', 5)) }));
+  backend = installFakeBackend((request) =>
+    request.url.includes('get-feeds')
+      ? { status: 200, body: feedAnswer(...postRange('p', 5)) }
+      : { status: 200, body: { posts: [] } },
+  );
   locator.reset();
   home = new HomeViewModel();
   news = new NewsViewModel();
@@ -89,7 +96,7 @@ afterEach(() => {
 describe('the home shell', () => {
   it('opens on the feed, which asks for page 0 once, and keeps the other tabs built but hidden', async () => {
     await showHome(false);
-    expect(backend.requests.map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0']);
+    expect(feedRequests().map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0']);
     expect(screen.getByTestId('post-p0')).toBeTruthy();
     expect([hidden('tab-0'), hidden('tab-3')]).toEqual([false, true]);
     await act(async () => fireEvent.press(screen.getByTestId('notif_tab')));
@@ -128,7 +135,7 @@ describe('the home shell', () => {
     const first = await showHome(false);
     await act(async () => first.unmount());
     await showHome(false);
-    expect(backend.requests.map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0', 'page_no=1']);
+    expect(feedRequests().map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0', 'page_no=1']);
     expect(news.posts.map((p) => p.postId)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
   });
 });

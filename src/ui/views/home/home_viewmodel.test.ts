@@ -67,7 +67,7 @@ describe('the tabs', () => {
 
   it('hands an UploadPostData the camera flow returns to uploadPost, and nothing when it closes without one', async () => {
     const model = await started(false, true);
-    const upload = jest.spyOn(model, 'uploadPost');
+    const upload = jest.spyOn(model, 'uploadPost').mockResolvedValue();
     const data: UploadPostData = {
       title: 'T',
       interests: ['Sports'],
