@@ -20,7 +20,7 @@ async function openAsPublisher(page: Page) {
   await presetSignedIn(
     page,
     { userId: PUBLISHER, token: signToken({ user_id: PUBLISHER, device_id: 'e2e-device' }), email: 'rohan.das@example.com' },
-    { IS_PUBLISHER: true, USERNAME: 'Rohan Das', ID_TYPE: 'facebook' },
+    { IS_PUBLISHER: true, USERNAME: 'Rohan Das' },
   );
   await page.goto('/');
   await expectRoutes(page, ['/home-view']);
@@ -57,6 +57,7 @@ async function describeClip(page: Page) {
 
   await page.getByTestId('title').click();
   await page.keyboard.type(TITLE);
+  await expect(page.getByTestId('title')).toHaveValue(TITLE);
 
   await page.getByTestId('add-interests').click();
   const sheet = page.getByTestId('interest-sheet');
@@ -68,6 +69,8 @@ async function describeClip(page: Page) {
   await page.getByTestId('add-hashtag').click();
   await page.keyboard.type('monsoon');
   await page.getByTestId('add-hashtag-suggestion-monsoon').click();
+  await expect(page.getByTestId('add-hashtag')).toHaveValue('');
+  await page.getByTestId('add-hashtag').click();
   await page.keyboard.type('city');
   await page.getByTestId('add-hashtag-suggestion-city').click();
   await expect(page.getByTestId('chosen-hashtag-monsoon')).toBeVisible();
@@ -124,6 +127,16 @@ test('a publisher records 11 s, previews, describes and uploads the clip, then s
   // The panel is gone 5 s after the answer; two minutes later the list reloads, now ready.
   await page.clock.fastForward(6000);
   await expect(page.getByTestId('upload-panel')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/api/get-publisher-videos?publisher_id=native_${PUBLISHER}&page_no=0`, {
+        headers: { Authorization: signToken({ user_id: PUBLISHER, device_id: 'e2e-device' }) },
+      });
+      const { posts } = (await answer.json()) as { posts: { post_id: string; content: { status: string } }[] };
+      return posts.find((p) => p.post_id === postId)?.content.status;
+    })
+    .toBe('ready');
+  await expect(mine.getByTestId(`encoding-${postId}`)).toBeVisible();
   await page.clock.fastForward(120_000);
   await expect(mine.getByTestId(`thumb-${postId}`)).toBeVisible();
   await row.click();

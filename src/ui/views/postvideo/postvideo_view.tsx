@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { PostVideoViewModel } from './postvideo_viewmodel';
-import { SuggestionField } from './suggestion_field';
+import { SuggestionField, fieldTapProps } from './suggestion_field';
 import { pop, type PostVideoViewArguments } from '../../../app/router';
 import { videoPlayerService } from '../../../services/video_player';
 import { accentColor, darkTextColor, fonts, greyText, lightGround } from '../../../theme';
@@ -115,18 +115,20 @@ export function PostVideoView({ args }: { args: PostVideoViewArguments }) {
               <ActivityIndicator color="#FF8FA3" style={styles.spinner} accessibilityLabel={t('a11y_loading')} />
             )}
           </Pressable>
-          <TextInput
-            testID="title"
-            accessibilityLabel={t('title')}
-            placeholder={`${t('title')}...`}
-            placeholderTextColor={greyText}
-            multiline
-            numberOfLines={3}
-            maxLength={500}
-            value={model.title}
-            onChangeText={(text) => model.setTitle(text)}
-            style={styles.title}
-          />
+          <View style={styles.titleBox} {...fieldTapProps}>
+            <TextInput
+              testID="title"
+              accessibilityLabel={t('title')}
+              placeholder={`${t('title')}...`}
+              placeholderTextColor={greyText}
+              multiline
+              numberOfLines={3}
+              maxLength={500}
+              value={model.title}
+              onChangeText={(text) => model.setTitle(text)}
+              style={styles.title}
+            />
+          </View>
         </View>
 
         <Pressable
@@ -235,8 +237,8 @@ const styles = StyleSheet.create({
   player: { borderRadius: 6, overflow: 'hidden', backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   spinner: { maxWidth: 50, maxHeight: 50 },
   playIcon: { position: 'absolute', alignSelf: 'center' },
+  titleBox: { flex: 1 },
   title: {
-    flex: 1,
     borderWidth: 1,
     borderColor: '#BDBDBD',
     borderRadius: 4,

@@ -8,6 +8,16 @@ import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type Text
 
 import { darkTextColor, fonts, greyText } from '../../../theme';
 
+/**
+ * A tap on a field belongs to the field: claiming it keeps the app-wide tap area (which
+ * closes the keyboard for taps outside fields) from taking the focus away again.
+ */
+export const fieldTapProps = {
+  onStartShouldSetResponder: () => true,
+  // In the browser the app-wide area hears clicks, not touches: the click stops here.
+  onClick: (event: { stopPropagation(): void }) => event.stopPropagation(),
+} as object;
+
 /** The pause between the last keystroke and the suggestion request. */
 export const SUGGEST_AFTER_MS = 300;
 
@@ -60,7 +70,7 @@ export function SuggestionField({
 
   return (
     <View>
-      <View style={styles.row}>
+      <View style={styles.row} {...fieldTapProps}>
         <TextInput
           testID={testID}
           accessibilityLabel={placeholder}
