@@ -1,14 +1,32 @@
-/** Reading the places autocomplete answer ({"predictions":[{"description","place_id"}],"status"}). */
-import type { PlacePrediction } from '../places';
+/** Reading the answers of the places services: autocomplete predictions and reverse-geocoded places. */
+import { z } from 'zod/mini';
 
+import type { GeocodedPlace, PlacePrediction } from '../places';
+
+const predictionsSchema = z.object({
+  status: z.optional(z.string()),
+  predictions: z.optional(z.array(z.object({ description: z.string(), place_id: z.optional(z.string()) }))),
+});
+
+const nullableText = z.optional(z.nullable(z.string()));
+const geocodedSchema = z.object({
+  results: z.array(z.object({ locality: nullableText, administrativeArea: nullableText, country: nullableText })),
+});
+
+/** {"predictions":[{"description","place_id"}],"status"}; throws on another shape or a refusing status. */
 export function readPredictions(json: unknown): PlacePrediction[] {
-  const answer = json as { predictions?: unknown; status?: unknown } | null;
-  if (!answer || typeof answer !== 'object') throw new Error('the places answer is not an object');
+  const answer = predictionsSchema.parse(json);
   if (answer.status !== undefined && answer.status !== 'OK' && answer.status !== 'ZERO_RESULTS') {
-    throw new Error(`the places service answered ${String(answer.status)}`);
+    throw new Error(`the places service answered ${answer.status}`);
   }
-  if (!Array.isArray(answer.predictions)) return [];
-  return answer.predictions
-    .filter((p): p is { description: string; place_id?: unknown } => typeof p?.description === 'string')
-    .map((p) => ({ description: p.description, placeId: typeof p.place_id === 'string' ? p.place_id : '' }));
+  return (answer.predictions ?? []).map((p) => ({ description: p.description, placeId: p.place_id ?? '' }));
+}
+
+/** {"results":[{"locality","administrativeArea","country"}]}, nearest first. */
+export function readGeocoded(json: unknown): GeocodedPlace[] {
+  return geocodedSchema.parse(json).results.map((r) => ({
+    locality: r.locality ?? null,
+    administrativeArea: r.administrativeArea ?? null,
+    country: r.country ?? null,
+  }));
 }

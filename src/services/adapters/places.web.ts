@@ -3,8 +3,8 @@
  * reverse geocoding (the web build holds no places key and reaches no outside service).
  */
 import { settings } from '../../settings';
-import type { GeocodedPlace, PlacesService } from '../places';
-import { readPredictions } from './places.shared';
+import type { PlacesService } from '../places';
+import { readGeocoded, readPredictions } from './places.shared';
 
 function devUrl(path: string, query: Record<string, string>): string {
   const base = settings().devServicesUrl;
@@ -25,10 +25,7 @@ export function createPlacesService(): PlacesService {
       return readPredictions(await getJson(devUrl('/places/autocomplete', { input })));
     },
     async reverseGeocode(latitude, longitude) {
-      const json = (await getJson(devUrl('/geocode/reverse', { lat: String(latitude), lng: String(longitude) }))) as {
-        results?: GeocodedPlace[];
-      };
-      return Array.isArray(json.results) ? json.results : [];
+      return readGeocoded(await getJson(devUrl('/geocode/reverse', { lat: String(latitude), lng: String(longitude) })));
     },
   };
 }
