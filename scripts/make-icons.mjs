@@ -221,7 +221,8 @@ function writeInlineIcons() {
     `// Written by scripts/make-icons.mjs from assets/icons-src: do not edit by hand.\n` +
     `// The icons the browser draws without a network, as SVG data addresses in the bundle.\n` +
     `import type { ImageSourcePropType } from 'react-native';\n\n` +
-    `const svg = (text: string): ImageSourcePropType => ({ uri: \`data:image/svg+xml;utf8,\${encodeURIComponent(text)}\` });\n\n` +
+    `// The image view escapes the markup itself.\n` +
+    `const svg = (text: string): ImageSourcePropType => ({ uri: \`data:image/svg+xml;utf8,\${text}\` });\n\n` +
     `export const icons: Record<string, ImageSourcePropType> = {\n${lines.join('\n')}\n};\n`;
   writeFileSync(join(root, 'src', 'ui', 'icons.web.ts'), text);
   console.log(`src/ui/icons.web.ts  ${INLINE.length} icons`);

@@ -9,7 +9,7 @@ describe('the icons drawn without a network', () => {
     for (const source of Object.values(browserIcons)) {
       const uri = (source as { uri: string }).uri;
       expect(uri).toMatch(/^data:image\/svg\+xml;utf8,/);
-      expect(decodeURIComponent(uri.slice(uri.indexOf(',') + 1))).toMatch(/^<svg [^>]*width="\d+" height="\d+"[\s\S]*<\/svg>$/);
+      expect(uri.slice(uri.indexOf(',') + 1)).toMatch(/^<svg [^>]*width="\d+" height="\d+"[\s\S]*<\/svg>$/);
     }
   });
 });

@@ -2,7 +2,8 @@
 // The icons the browser draws without a network, as SVG data addresses in the bundle.
 import type { ImageSourcePropType } from 'react-native';
 
-const svg = (text: string): ImageSourcePropType => ({ uri: `data:image/svg+xml;utf8,${encodeURIComponent(text)}` });
+// The image view escapes the markup itself.
+const svg = (text: string): ImageSourcePropType => ({ uri: `data:image/svg+xml;utf8,${text}` });
 
 export const icons: Record<string, ImageSourcePropType> = {
   video_error: svg(
