@@ -35,6 +35,14 @@ function IconButton({
   );
 }
 
+/** The player's error state: a white error icon centred on the black box. */
+function ErrorIcon() {
+  const { t } = useTranslation();
+  return (
+    <Image testID="video-error" source={icons.video_error} style={styles.errorIcon} accessibilityLabel={t('a11y_video_error')} />
+  );
+}
+
 function ProgressBar({ controls }: { controls: PlayerControls }) {
   const duration = controls.duration;
   const played = duration > 0 ? Math.min(1, controls.position / duration) : 0;
@@ -110,7 +118,11 @@ export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayb
   if (!playback.isVideoInitialised || !controls || !videoPlayerService.isSet() || !visibilityService.isSet()) {
     return (
       <View style={[styles.box, { width, height }]} testID="video-box">
-        <ActivityIndicator testID="video-loading" color="#FFFFFF" accessibilityLabel={t('a11y_loading')} />
+        {playback.sourceFailed ? (
+          <ErrorIcon />
+        ) : (
+          <ActivityIndicator testID="video-loading" color="#FFFFFF" accessibilityLabel={t('a11y_loading')} />
+        )}
       </View>
     );
   }
@@ -122,12 +134,7 @@ export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayb
         <Surface player={controls.player} style={styles.fill} allowsFullscreen testID="news-video" />
         {controls.hasError ? (
           <View style={styles.centre} pointerEvents="none">
-            <Image
-              testID="video-error"
-              source={icons.video_error}
-              style={styles.errorIcon}
-              accessibilityLabel={t('a11y_video_error')}
-            />
+            <ErrorIcon />
           </View>
         ) : controls.isBuffering && !playback.showVideoControls ? (
           <View style={styles.centre} pointerEvents="none">
