@@ -91,6 +91,7 @@ test('phone: refused numbers, the code, a wrong code, the right code, then profi
   await expect(toast(page, 'Invalid otp')).toBeVisible();
   await expectRoutes(page, ['/login-view', '/verify-phone-view']);
 
+  // Typed over the wrong code, which mostly shares its first digits: the same digit again moves on too.
   await typeCode(page, code);
   await verify.getByTestId('next').click();
   await expect(toast(page, 'Otp verified')).toBeVisible();

@@ -31,6 +31,15 @@ export function VerifyPhoneView(_props: { args: VerifyPhoneViewArguments }) {
 
   const onKey = (index: number, key: string) => {
     if (key === 'Backspace' && model.cells[index] === '' && index > 0) boxes.current[index - 1]?.focus();
+    else if (key.length === 1 && key === model.cells[index]) {
+      // The digit the box already holds, typed over it, changes nothing, so no change comes to
+      // move the focus on: once the key is done, move on as a new digit would.
+      setTimeout(() => {
+        if (!boxes.current[index]?.isFocused()) return;
+        if (index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+        else if (model.code.length === CODE_LENGTH) boxes.current[index]?.blur();
+      }, 0);
+    }
   };
 
   return (
