@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   createAccount,
@@ -12,7 +12,7 @@ import {
   swipe,
   videoOf,
 } from './feed_support';
-import { expectRoutes, recordedRequests, resetServer, setFaults, toasts, watchConsole } from './support';
+import { expect, expectRoutes, recordedRequests, resetServer, setFaults, test, toasts, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

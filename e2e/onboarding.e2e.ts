@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   chooseThreeInterests,
@@ -12,7 +12,18 @@ import {
   typeCode,
 } from './onboarding_support';
 import { tinyPng } from './profile_support';
-import { expectRoutes, presetStore, readStore, recordedRequests, resetServer, toasts, watchConsole } from './support';
+import {
+  expect,
+  expectRoutes,
+  presetStore,
+  readStore,
+  recordedRequests,
+  resetServer,
+  test,
+  toasts,
+  typeInto,
+  watchConsole,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -54,9 +65,8 @@ test('phone: refused numbers, the code, a wrong code, the right code, then profi
   // Only the languages are stored: login, not language selection.
   await expectRoutes(page, ['/login-view']);
 
-  const field = page.getByTestId('enter_mobile_number');
   for (const refused of ['0123456789', '+911234567890', '12345']) {
-    await field.fill(refused);
+    await typeInto(page, 'enter_mobile_number', refused, { replace: true });
     await page.getByTestId('next').click();
     await expect(toast(page, 'Invalid mobile number')).toBeVisible();
     await expect(toast(page, 'Invalid mobile number')).toHaveCount(0, { timeout: 5000 });
@@ -64,7 +74,7 @@ test('phone: refused numbers, the code, a wrong code, the right code, then profi
   expect(await recordedRequests(request, 'send-otp')).toEqual([]);
 
   const number = freshNumber();
-  await field.fill(number);
+  await typeInto(page, 'enter_mobile_number', number, { replace: true });
   await page.getByTestId('next').click();
   await expect(toast(page, `Otp sent to ${number}`)).toBeVisible();
   const sentAt = Date.now();
@@ -81,6 +91,7 @@ test('phone: refused numbers, the code, a wrong code, the right code, then profi
   await expect(toast(page, 'Invalid otp')).toBeVisible();
   await expectRoutes(page, ['/login-view', '/verify-phone-view']);
 
+  // Typed over the wrong code, which mostly shares its first digits: the same digit again moves on too.
   await typeCode(page, code);
   await verify.getByTestId('next').click();
   await expect(toast(page, 'Otp verified')).toBeVisible();
@@ -93,8 +104,8 @@ test('phone: refused numbers, the code, a wrong code, the right code, then profi
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('avatar').click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() });
-  await page.getByTestId('username').fill('Meera Pillai');
-  await page.getByTestId('email_id').fill('meera.pillai@example.in');
+  await typeInto(page, 'username', 'Meera Pillai');
+  await typeInto(page, 'email_id', 'meera.pillai@example.in');
   await page.getByTestId('save').click();
   await expectRoutes(page, ['/interests-view']);
   const picture = (await readStore(page)).PROFILEPIC;

@@ -5,7 +5,9 @@
  */
 import crypto from 'node:crypto';
 
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, typeInto } from './support';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -26,10 +28,11 @@ export function otherCode(code: string): string {
   return code === '0000' ? '1111' : String((Number(code) + 1) % 10000).padStart(4, '0');
 }
 
-/** Types a code into the four boxes. */
+/** Taps the first code box and types the code key by key; each digit moves the focus to the next box. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   const screen = page.getByTestId('verify-phone-view');
-  for (let i = 0; i < code.length; i++) await screen.getByTestId(`otp-${i}`).fill(code[i]);
+  await typeInto(screen, 'otp-0', code);
+  for (let i = 0; i < code.length; i++) await expect(screen.getByTestId(`otp-${i}`)).toHaveValue(code[i]);
 }
 
 /** The interest chips of the interests screen, in screen order. */

@@ -1,7 +1,15 @@
-import { expect, test } from '@playwright/test';
-
 import { seededPost, signedInStore } from './post_support';
-import { expectRoutes, presetStore, recordedRequests, resetServer, setFaults, toasts, watchConsole } from './support';
+import {
+  expect,
+  expectRoutes,
+  presetStore,
+  recordedRequests,
+  resetServer,
+  setFaults,
+  test,
+  toasts,
+  watchConsole,
+} from './support';
 
 const OFFLINE = 'Your device seems to be offline.Please check your internet connectivity';
 

@@ -1,7 +1,16 @@
-import { expect, test } from '@playwright/test';
-
 import { createPhoneAccount, devSettings, newPhoneAccountStore, openRoute, tinyPng } from './profile_support';
-import { expectRoutes, presetStore, readStore, recordedRequests, resetServer, toasts, watchConsole } from './support';
+import {
+  expect,
+  expectRoutes,
+  presetStore,
+  readStore,
+  recordedRequests,
+  resetServer,
+  test,
+  toasts,
+  typeInto,
+  watchConsole,
+} from './support';
 
 // Location is granted only when the journey says so.
 test.use({ permissions: [] });
@@ -39,8 +48,9 @@ test('a new phone account saves its profile with a picture, picks three interest
   const png = tinyPng();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   await expect(page.getByTestId('avatar-image').locator('img')).toHaveAttribute('src', /^blob:/);
-  await page.getByTestId('username').fill('Asha Rao');
-  await page.getByTestId('email_id').fill('asha@example.in');
+  await typeInto(page, 'username', 'Asha Rao');
+  // Tapping the next field moves the focus there.
+  await typeInto(page, 'email_id', 'asha@example.in');
   await page.getByTestId('save').click();
 
   // INTERESTS is missing: the interests screen follows, with nothing below it.

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { watchConsole } from './support';
+import { expect, test, watchConsole } from './support';
 
 test('the web build opens on the splash animation, in a phone-sized window, without console errors', async ({ page }) => {
   const errors = watchConsole(page);

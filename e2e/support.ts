@@ -1,8 +1,61 @@
 /**
- * Helpers the browser journeys share: the dev server's inspection routes, a preset
- * preference store, and a record of console errors.
+ * Helpers the browser journeys share: the journeys' `test` (it fails on any page error),
+ * typing as a person does, the dev server's inspection routes, a preset preference store,
+ * and a record of console errors.
  */
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+const REJECTION = 'unhandled rejection: ';
+
+/**
+ * Every journey's `test`: it fails when the page throws an uncaught error or leaves a
+ * promise rejection unhandled, whatever the journey itself checks.
+ */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith(REJECTION)) errors.push(message.text());
+      });
+      await page.addInitScript((prefix) => {
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason = event.reason as { stack?: string } | undefined;
+          console.error(`${prefix}${reason?.stack ?? String(event.reason)}`);
+        });
+      }, REJECTION);
+      await use(errors);
+      expect(errors, 'uncaught page errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/**
+ * Taps a text field and types into it key by key, as a person does; the field must hold
+ * the focus after the tap. `replace` first selects what the field holds, so the keys
+ * replace it. Returns the field.
+ */
+export async function typeInto(
+  scope: Page | Locator,
+  testId: string,
+  text: string,
+  { replace = false }: { replace?: boolean } = {},
+): Promise<Locator> {
+  const field = scope.getByTestId(testId);
+  await field.click();
+  await expect(field).toBeFocused();
+  const { keyboard } = 'keyboard' in scope ? scope : scope.page();
+  if (replace) {
+    await keyboard.press('ControlOrMeta+A');
+    await keyboard.press('Backspace');
+  }
+  await keyboard.type(text);
+  return field;
+}
 
 export type StoredValue = string | boolean;
 

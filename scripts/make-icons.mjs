@@ -5,6 +5,9 @@
 //   node scripts/make-icons.mjs back more       render only these
 //   node scripts/make-icons.mjs --sheet out.png also write a contact sheet
 //
+// Every run also writes src/ui/icons.web.ts: the icons the browser build must draw
+// without a network (INLINE below), as SVG data addresses inside the bundle.
+//
 // Uses playwright-core driving the system Chromium (/usr/bin/chromium, or
 // CHROMIUM_PATH); nothing is downloaded.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -87,6 +90,17 @@ const ICONS = {
   // over pictures and video
   play_icon: [70, 70, dark],
   play_video: [50, 50, dark],
+  // the video's control layer and error state (white on black)
+  video_error: [42, 42, dark],
+  volume_on: [50, 50, dark],
+  volume_off: [50, 50, dark],
+  play: [25, 25, dark],
+  pause: [25, 25, dark],
+  replay_5: [25, 25, dark],
+  forward_5: [25, 25, dark],
+  fullscreen: [25, 25, dark],
+  // the publisher followed
+  followed: [25, 25, light],
   // camera screen (black)
   close_camera: [48, 48, dark],
   gallery_camera: [48, 48, dark],
@@ -105,6 +119,29 @@ const ICONS = {
   perm_location_on: [160, 160, light],
   perm_location_off: [160, 160, light],
 };
+
+// Icons drawn from the bundle itself in the browser: they must show offline, where the
+// image files of the web export cannot be fetched.
+const INLINE = [
+  'video_error',
+  'volume_on',
+  'volume_off',
+  'play',
+  'pause',
+  'replay_5',
+  'forward_5',
+  'fullscreen',
+  'followed',
+  'home',
+  'home_selected',
+  'search',
+  'search_selected',
+  'create_post',
+  'notification',
+  'notification_selected',
+  'profile',
+  'profile_selected',
+];
 
 const GROUNDS = { light: '#FFFFFF', dark: '#000000', accent: '#FF5151', grey: '#F5F5F9' };
 
@@ -170,9 +207,31 @@ async function renderSheet(page, names, file) {
   await page.locator('#s').screenshot({ path: file, scale: 'css' });
 }
 
+/** The SVG text without line breaks and runs of spaces, sized as the image it stands for. */
+const compactSvg = (name) =>
+  readFileSync(join(srcDir, `${name}.svg`), 'utf8')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace('<svg ', `<svg width="${ICONS[name][0]}" height="${ICONS[name][1]}" `);
+
+function writeInlineIcons() {
+  const lines = INLINE.map((name) => `  ${name}: svg(${JSON.stringify(compactSvg(name))}),`);
+  const text =
+    `// Written by scripts/make-icons.mjs from assets/icons-src: do not edit by hand.\n` +
+    `// The icons the browser draws without a network, as SVG data addresses in the bundle.\n` +
+    `import type { ImageSourcePropType } from 'react-native';\n\n` +
+    `// The image view escapes the markup itself.\n` +
+    `const svg = (text: string): ImageSourcePropType => ({ uri: \`data:image/svg+xml;utf8,\${text}\` });\n\n` +
+    `export const icons: Record<string, ImageSourcePropType> = {\n${lines.join('\n')}\n};\n`;
+  writeFileSync(join(root, 'src', 'ui', 'icons.web.ts'), text);
+  console.log(`src/ui/icons.web.ts  ${INLINE.length} icons`);
+}
+
 async function main() {
   const { names, sheet } = parseArgs(process.argv.slice(2));
   checkSources();
+  writeInlineIcons();
   const unknown = names.filter((n) => !(n in ICONS));
   if (unknown.length) throw new Error(`unknown icons: ${unknown.join(', ')}`);
   const todo = names.length ? names : Object.keys(ICONS);

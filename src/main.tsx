@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { i18n as I18n } from 'i18next';
 import { createElement, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -52,6 +52,7 @@ import { appTheme } from './theme';
 import { loadFonts } from './ui/fonts';
 import { screens } from './ui/screens';
 import { devAccountChooser } from './ui/views/login/dev_account_chooser';
+import { KeyboardDismissArea } from './ui/widgets/keyboard_dismiss_area';
 import { OverlayHost } from './ui/widgets/overlay_host';
 import { SheetHost } from './ui/widgets/sheet_host';
 import { ToastHost, toastStore } from './ui/widgets/toast_host';
@@ -88,40 +89,33 @@ const routeComponents = Object.fromEntries(routeNames.map((name) => [name, route
 
 const theme = appTheme();
 
-function dismissKeyboard(): void {
-  // A tap no control took: close the keyboard if a text field holds the focus.
-  Keyboard.dismiss();
-}
-
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
-        <View style={styles.app}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme}
-            documentTitle={{ formatter: () => 'Veyla' }}
-            onStateChange={onNavigationStateChange}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {routeNames.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={routeComponents[name]}
-                  options={optionsFor(Router[name].kind)}
-                  initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SheetHost />
-          <OverlayHost />
-          <ToastHost />
-          <StatusBar style="dark" />
-        </View>
-      </TouchableWithoutFeedback>
+      <KeyboardDismissArea style={styles.app}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Veyla' }}
+          onStateChange={onNavigationStateChange}
+        >
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            {routeNames.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={routeComponents[name]}
+                options={optionsFor(Router[name].kind)}
+                initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SheetHost />
+        <OverlayHost />
+        <ToastHost />
+        <StatusBar style="dark" />
+      </KeyboardDismissArea>
     </SafeAreaProvider>
   );
 }

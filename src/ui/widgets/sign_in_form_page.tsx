@@ -19,7 +19,10 @@ interface Props {
   children: ReactNode;
   /** The buttons at the foot of the page. */
   footer: ReactNode;
-  /** The progress indicator over the whole page. */
+  /**
+   * The progress indicator over the whole page. It lets presses through: the forms say what
+   * a press does while busy (next while the code is on its way says so).
+   */
   busy: boolean;
 }
 
@@ -57,7 +60,7 @@ export function SignInFormPage({
           <View style={styles.bottom}>{footer}</View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <BusyOverlay visible={busy} />
+      <BusyOverlay visible={busy} passTouches />
     </SafeAreaView>
   );
 }

@@ -7,12 +7,12 @@ import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } 
 
 import type { TranslationKey } from '../../../app/i18n';
 import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
-import { images, type ImageName } from '../../images';
+import { icons, type IconName } from '../../icons';
 
 export interface TabSpec {
   label: TranslationKey;
-  icon: ImageName;
-  selectedIcon: ImageName;
+  icon: IconName;
+  selectedIcon: IconName;
 }
 
 export const TABS: readonly TabSpec[] = [
@@ -73,7 +73,7 @@ export function BottomBar({
             style={styles.item}
             onPress={(event) => tapped(index, event)}
           >
-            <Image source={images[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
+            <Image source={icons[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
             <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
               {t(tab.label)}
             </Text>

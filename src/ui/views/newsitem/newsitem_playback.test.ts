@@ -74,12 +74,13 @@ describe('where the video comes from', () => {
     ['a manifest that cannot be fetched', { platform: 'youtube', mediaList: ['missing'], shortCode: 'missing' }],
     ['a manifest without muxed streams', { platform: 'youtube', mediaList: ['empty'], shortCode: 'empty' }],
     ['an empty media list', { mediaList: [] as string[] }],
-  ])('stops at the source on %s: black box, initial counts, no store handle', async (_, options) => {
+  ])('stops at the source on %s: the error state, initial counts, no store handle', async (_, options) => {
     feed.manifests.table.set('empty', []);
     const model = newItem();
     await model.initialise(makePost('p1', { ...options, likes: ['a', 'b'], appComments: 3 }));
     expect(feed.video.players).toEqual([]);
     expect(model.playback.isVideoInitialised).toBe(false);
+    expect(model.playback.sourceFailed).toBe(true);
     expect([model.likesCount, model.commentsCount, model.isLiked, model.prefs]).toEqual([0, 0, false, null]);
     expect(postDefaults().getPostIds()).toEqual([]);
   });

@@ -34,6 +34,8 @@ export class NewsItemPlayback {
   /** The control layer; owns the player. */
   controls: PlayerControls | null = null;
   isVideoInitialised = false;
+  /** No source could be had (a manifest that failed, an empty media list): the box shows the error state. */
+  sourceFailed = false;
   showVideoControls = false;
   /**
    * Whether the parts around the video (header, details, caption, actions, banner) are
@@ -117,7 +119,15 @@ export class NewsItemPlayback {
     this.startPlayer(source);
   }
 
-  /** Chooses the source and starts the player; false when there is nothing to play (the item keeps its black box). */
+  /** Nothing to play: the box shows the error state in place of a progress indicator that would never end. */
+  private failSource(): void {
+    if (this.host.disposed) return;
+    this.sourceFailed = true;
+    this.notifyVideoBox();
+    this.showDetails();
+  }
+
+  /** Chooses the source and starts the player; false when there is nothing to play (the box shows the error state). */
   async resolveAndStart(post: Post): Promise<boolean> {
     let source: string | null;
     try {
@@ -127,10 +137,12 @@ export class NewsItemPlayback {
           : mediaSource(post.content?.mediaList ?? []);
     } catch (error) {
       debugLog('stream manifest failed for', post.postId, error);
+      this.failSource();
       return false;
     }
     if (!source) {
       debugLog('no playable source for', post.postId);
+      this.failSource();
       return false;
     }
     // The item may have left the pager while the manifest was on its way.

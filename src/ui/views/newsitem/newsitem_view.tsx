@@ -4,7 +4,6 @@
  * view and the post-by-id view; each view makes its own item model, and the player goes
  * with the view.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +21,7 @@ import type { Post } from '../../../models/postdata';
 import { adsService } from '../../../services/ads';
 import { settings } from '../../../settings';
 import { accentColor, fonts } from '../../../theme';
+import { icons } from '../../icons';
 import { images, type ImageName } from '../../images';
 import { useViewModel } from '../../use_view_model';
 import { BusyOverlay } from '../../widgets/busy_overlay';
@@ -144,13 +144,7 @@ export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
               </Text>
             </Pressable>
             {model.isFollowed ? (
-              <MaterialIcons
-                testID="followed"
-                name="check-circle"
-                size={25}
-                color={accentColor}
-                accessibilityLabel={t('following')}
-              />
+              <Image testID="followed" source={icons.followed} style={styles.followed} accessibilityLabel={t('following')} />
             ) : !followed ? (
               <Pressable testID="follow" accessibilityRole="button" onPress={gated(follow)} style={styles.follow} hitSlop={6}>
                 <Text style={styles.followText}>{t('follow')}</Text>
@@ -190,6 +184,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: HEADER_HEIGHT, gap: 10 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#EEEEEE' },
   nameBox: { flex: 1 },
+  followed: { width: 25, height: 25 },
   name: { fontFamily: fonts.robo_regular, fontSize: 16, color: '#000000' },
   follow: { borderWidth: 2, borderColor: accentColor, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 4 },
   followText: { fontFamily: fonts.robo_medium, fontSize: 12, color: accentColor },

@@ -3,14 +3,14 @@
  * picture inside the visibility watcher with its loading and error states, and the
  * control layer that a tap on the picture shows and hides.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NewsItemPlayback } from './newsitem_playback';
 import { formatPlayerTime, type PlayerControls } from './player_controls';
 import { videoPlayerService } from '../../../services/video_player';
 import { visibilityService } from '../../../services/visibility';
+import { icons, type IconName } from '../../icons';
 import { useRedraws } from '../../use_view_model';
 
 export const VIDEO_BOX_RATIO = 0.65;
@@ -22,7 +22,7 @@ function IconButton({
   testID,
   onPress,
 }: {
-  name: keyof typeof MaterialIcons.glyphMap;
+  name: IconName;
   size: number;
   label: string;
   testID: string;
@@ -30,8 +30,16 @@ function IconButton({
 }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress}>
-      <MaterialIcons name={name} size={size} color="#FFFFFF" />
+      <Image source={icons[name]} style={{ width: size, height: size }} />
     </Pressable>
+  );
+}
+
+/** The player's error state: a white error icon centred on the black box. */
+function ErrorIcon() {
+  const { t } = useTranslation();
+  return (
+    <Image testID="video-error" source={icons.video_error} style={styles.errorIcon} accessibilityLabel={t('a11y_video_error')} />
   );
 }
 
@@ -60,7 +68,7 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
         ) : (
           <IconButton
             testID={controls.isMuted ? 'unmute' : 'mute'}
-            name={controls.isMuted ? 'volume-off' : 'volume-up'}
+            name={controls.isMuted ? 'volume_off' : 'volume_on'}
             size={50}
             label={t(controls.isMuted ? 'a11y_unmute' : 'a11y_mute')}
             onPress={() => controls.toggleMute()}
@@ -71,7 +79,7 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
         <View style={styles.bandRow}>
           <IconButton
             testID={controls.isPlaying ? 'pause' : 'play'}
-            name={controls.isPlaying ? 'pause' : 'play-arrow'}
+            name={controls.isPlaying ? 'pause' : 'play'}
             size={25}
             label={t(controls.isPlaying ? 'a11y_pause' : 'a11y_play')}
             onPress={() => controls.togglePlay()}
@@ -80,10 +88,10 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
             {formatPlayerTime(controls.position)} / {formatPlayerTime(controls.duration)}
           </Text>
           <View style={styles.spacer} />
-          <IconButton testID="replay-5" name="replay-5" size={25} label={t('a11y_rewind_5')} onPress={() => controls.rewind()} />
+          <IconButton testID="replay-5" name="replay_5" size={25} label={t('a11y_rewind_5')} onPress={() => controls.rewind()} />
           <IconButton
             testID="forward-5"
-            name="forward-5"
+            name="forward_5"
             size={25}
             label={t('a11y_forward_5')}
             onPress={() => controls.forward()}
@@ -110,7 +118,11 @@ export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayb
   if (!playback.isVideoInitialised || !controls || !videoPlayerService.isSet() || !visibilityService.isSet()) {
     return (
       <View style={[styles.box, { width, height }]} testID="video-box">
-        <ActivityIndicator testID="video-loading" color="#FFFFFF" accessibilityLabel={t('a11y_loading')} />
+        {playback.sourceFailed ? (
+          <ErrorIcon />
+        ) : (
+          <ActivityIndicator testID="video-loading" color="#FFFFFF" accessibilityLabel={t('a11y_loading')} />
+        )}
       </View>
     );
   }
@@ -122,7 +134,7 @@ export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayb
         <Surface player={controls.player} style={styles.fill} allowsFullscreen testID="news-video" />
         {controls.hasError ? (
           <View style={styles.centre} pointerEvents="none">
-            <MaterialIcons testID="video-error" name="error" size={42} color="#FFFFFF" />
+            <ErrorIcon />
           </View>
         ) : controls.isBuffering && !playback.showVideoControls ? (
           <View style={styles.centre} pointerEvents="none">
@@ -157,6 +169,7 @@ const styles = StyleSheet.create({
   },
   bandRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 4 },
   time: { color: '#FFFFFF', fontSize: 12 },
+  errorIcon: { width: 42, height: 42 },
   spacer: { flex: 1 },
   bar: { height: 20, justifyContent: 'center', marginHorizontal: 10 },
   barTrack: { height: 3, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },

@@ -1,6 +1,14 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { CODE_LENGTH, VerifyPhoneViewModel } from './verify_phone_viewmodel';
 import type { VerifyPhoneViewArguments } from '../../../app/router';
@@ -23,14 +31,45 @@ export function VerifyPhoneView(_props: { args: VerifyPhoneViewArguments }) {
   useConnectivityNotice();
   const boxes = useRef<(TextInput | null)[]>([]);
 
+  /** Focuses a box with its digit selected at once, so the next key replaces it even when it follows straight away. */
+  const focusBox = (index: number) => {
+    const box = boxes.current[index] as (TextInput & { setSelectionRange?: (start: number, end: number) => void }) | null;
+    if (!box) return;
+    box.focus();
+    const length = model.cells[index].length;
+    if (length === 0) return;
+    // In the browser the field is the <input> itself; on phones the component selects.
+    if (typeof box.setSelectionRange === 'function') box.setSelectionRange(0, length);
+    else box.setSelection(0, length);
+  };
+
   const onType = (index: number, text: string) => {
     const next = model.typeInBox(index, text);
-    if (next !== null) boxes.current[next]?.focus();
+    if (next !== null) focusBox(next);
     else if (model.code.length === CODE_LENGTH) boxes.current[index]?.blur();
   };
 
-  const onKey = (index: number, key: string) => {
-    if (key === 'Backspace' && model.cells[index] === '' && index > 0) boxes.current[index - 1]?.focus();
+  const onKey = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent.key;
+    if (key === 'Backspace') {
+      if (model.cells[index] === '' && index > 0) focusBox(index - 1);
+      return;
+    }
+    if (key.length !== 1 || model.cells[index] === '') return;
+    if (Platform.OS === 'web') {
+      // A key in a box that holds a digit replaces it, whether or not the browser has selected
+      // the digit yet (it does so a moment after the focus arrives).
+      event.preventDefault();
+      onType(index, key);
+    } else if (key === model.cells[index]) {
+      // The digit the box already holds, typed over it, changes nothing, so no change comes to
+      // move the focus on: once the key is done, move on as a new digit would.
+      setTimeout(() => {
+        if (!boxes.current[index]?.isFocused()) return;
+        if (index < CODE_LENGTH - 1) focusBox(index + 1);
+        else if (model.code.length === CODE_LENGTH) boxes.current[index]?.blur();
+      }, 0);
+    }
   };
 
   return (
@@ -57,7 +96,7 @@ export function VerifyPhoneView(_props: { args: VerifyPhoneViewArguments }) {
             accessibilityLabel={`${t('a11y_code_digit')} ${i + 1}`}
             value={model.cells[i]}
             onChangeText={(text) => onType(i, text)}
-            onKeyPress={({ nativeEvent }) => onKey(i, nativeEvent.key)}
+            onKeyPress={(event) => onKey(i, event)}
             keyboardType="number-pad"
             inputMode="numeric"
             selectTextOnFocus

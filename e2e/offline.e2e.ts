@@ -1,0 +1,67 @@
+/**
+ * The app without its network: font files that never come, the network gone as the home
+ * shell first draws, and videos that cannot load. Nothing throws; the icons still show.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { createAccount, presetSignedIn, shownItem, swipe } from './feed_support';
+import { freshNumber } from './onboarding_support';
+import { expect, expectRoutes, presetStore, resetServer, test, toasts, typeInto } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+/** Every image inside `scope` has been drawn (decoded, with a size). */
+async function imagesDrawn(scope: Locator): Promise<boolean> {
+  return scope.evaluate((root) => {
+    const images = Array.from(root.querySelectorAll('img'));
+    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+  });
+}
+
+async function expectErrorState(page: Page): Promise<void> {
+  const item = await shownItem(page);
+  const error = item.getByTestId('video-error');
+  await expect(error).toBeVisible();
+  await expect.poll(() => imagesDrawn(error)).toBe(true);
+}
+
+test('with the font files out of reach the login screen still draws and takes a number', async ({ page }) => {
+  const fontRequests: string[] = [];
+  await page.route(/\.(ttf|otf|woff2?)(\?|$)/, (route) => {
+    fontRequests.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await presetStore(page, { PREFERRED_LANGUAGE: 'en' });
+  await page.goto('/');
+  await expectRoutes(page, ['/login-view']);
+  const number = freshNumber();
+  await typeInto(page, 'enter_mobile_number', number);
+  await page.getByTestId('next').click();
+  await expect(toasts(page).filter({ hasText: `Otp sent to ${number}` })).toBeVisible();
+  expect(fontRequests.length).toBeGreaterThan(0);
+});
+
+test('the network gone as the home shell first draws: no page error, the bar draws its icons, and every video shows the error state', async ({
+  page,
+  context,
+  request,
+}) => {
+  await presetSignedIn(page, await createAccount(request));
+  // The feed's first answer arrives; no video ever does, and then the network goes.
+  await page.route(/\.(mp4|m4v|webm)(\?|$)/, (route) => route.abort('internetdisconnected'));
+  const answered = page.waitForResponse(/get-feeds/);
+  await page.goto('/');
+  await answered;
+  await context.setOffline(true);
+  await expectRoutes(page, ['/home-view']);
+  await expect.poll(() => imagesDrawn(page.getByTestId('home-bar'))).toBe(true);
+
+  await expectErrorState(page);
+  for (let i = 0; i < 3; i++) {
+    await swipe(page, 'next');
+    await expectErrorState(page);
+  }
+  await page.screenshot({ path: '/tmp/h15_err.png' });
+});
