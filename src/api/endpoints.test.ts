@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { setLogSink } from '../app/log';
 import { exampleSettings, setSettings } from '../settings';
 import {
@@ -33,6 +35,7 @@ import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequ
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJ1c2VyX2lkIjoxfQ.c2ln';
 const BASE = 'http://127.0.0.1:8080/api/';
+const TEXT_LABEL = 'text/plain;charset=UTF-8';
 
 let backend: FakeBackend;
 let logged: string[];
@@ -103,12 +106,27 @@ describe('what goes out', () => {
     ['user details', () => userDetails(TOKEN), 'POST', `${BASE}user-details`],
     ['send code', () => sendOtp(TOKEN, '9876543210'), 'POST', `${BASE}send-otp`],
     ['verify code', () => verifyOtp(TOKEN, '9876543210', '1234'), 'POST', `${BASE}verify-otp`],
-  ])('%s: the bare token as the only header', async (_name, call, method, url) => {
+  ])('%s: the bare token, and a JSON body labelled as UTF-8 text', async (_name, call, method, url) => {
     await call();
     const sent = backend.requests[0];
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(url);
-    expect(sent.headers).toEqual({ Authorization: TOKEN });
+    if (typeof sent.body === 'string') expect(sent.headers).toEqual({ Authorization: TOKEN, 'Content-Type': TEXT_LABEL });
+    else expect(sent.headers).toEqual({ Authorization: TOKEN });
+  });
+
+  // Browsers label a string body by themselves; the phones' fetch sends none unless told.
+  it.each(['android', 'ios', 'web'] as const)('on %s the JSON body carries its label from the app itself', async (os) => {
+    const platform = Platform.OS;
+    Platform.OS = os;
+    try {
+      await upsertLocation(TOKEN, 12.97, 77.59);
+    } finally {
+      Platform.OS = platform;
+    }
+    const sent = backend.requests[0];
+    expect(sent.headers['Content-Type']).toBe(TEXT_LABEL);
+    expect(JSON.parse(String(sent.body))).toEqual({ location: { lat: 12.97, long: 77.59 } });
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
