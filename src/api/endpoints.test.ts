@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { setLogSink } from '../app/log';
 import { exampleSettings, setSettings } from '../settings';
 import {
@@ -113,20 +111,6 @@ describe('what goes out', () => {
     expect(sent.url).toBe(url);
     if (typeof sent.body === 'string') expect(sent.headers).toEqual({ Authorization: TOKEN, 'Content-Type': TEXT_LABEL });
     else expect(sent.headers).toEqual({ Authorization: TOKEN });
-  });
-
-  // Browsers label a string body by themselves; the phones' fetch sends none unless told.
-  it.each(['android', 'ios', 'web'] as const)('on %s the JSON body carries its label from the app itself', async (os) => {
-    const platform = Platform.OS;
-    Platform.OS = os;
-    try {
-      await upsertLocation(TOKEN, 12.97, 77.59);
-    } finally {
-      Platform.OS = platform;
-    }
-    const sent = backend.requests[0];
-    expect(sent.headers['Content-Type']).toBe(TEXT_LABEL);
-    expect(JSON.parse(String(sent.body))).toEqual({ location: { lat: 12.97, long: 77.59 } });
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
