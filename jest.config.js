@@ -1,9 +1,15 @@
 /**
  * Two projects:
  * - app: view models, records, store, router and widgets under the React Native preset;
- * - node: the dev server and the endpoint contract tests (real HTTP against a running dev server).
+ * - node: the dev server, the endpoint contract tests (real HTTP against a running dev server)
+ *   and the native build check (expo prebuild in a temporary copy of the project).
  */
-const nodeTests = ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/src/**/*.contract.test.ts', '<rootDir>/bench/**/*.test.ts'];
+const nodeTests = [
+  '<rootDir>/devserver/**/*.test.ts',
+  '<rootDir>/src/**/*.contract.test.ts',
+  '<rootDir>/bench/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
+];
 
 // A test waits for rendering, timers and local servers; on a loaded machine (CI beside other
 // work, or fewer cores) that takes far longer than Jest's 5-second default.
