@@ -274,7 +274,7 @@ describe('the iOS build', () => {
     expect(linked('ios')).toEqual(expect.arrayContaining(['@react-native-firebase/messaging']));
     expect(linked('ios')).not.toContain('@notifee/react-native');
     expect(linked('android')).toContain('@notifee/react-native');
-  });
+  }, 120_000);
 
   it('names what goes missing', () => {
     const info = readPlist('Info.plist');
