@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 /**
  * Android/iOS builds carry their settings (see src/settings.ts) in `extra.settings`, read
@@ -35,6 +36,38 @@ function nativeServicePlugins(): [string, object][] {
   return plugins;
 }
 
+/**
+ * Addresses the app asks the platform about before opening them (push links, publisher
+ * addresses, the verification form, WhatsApp sharing). Android 11+ answers "can open" only
+ * for intents the manifest declares under <queries>; iOS only for schemes it lists.
+ */
+const PHOTOS_PERMISSION = 'Allow $(PRODUCT_NAME) to access your photos to choose a profile picture or a video to post';
+
+const QUERIED_SCHEMES = ['https', 'http', 'mailto', 'tel', 'whatsapp'];
+const WHATSAPP_PACKAGE = 'com.whatsapp';
+
+const withLinkQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const queries = manifest.queries?.length ? manifest.queries : [{}];
+    const query = queries[0];
+    const declared = new Set(
+      (query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme'])),
+    );
+    for (const scheme of QUERIED_SCHEMES) {
+      if (declared.has(scheme)) continue;
+      query.intent = [
+        ...(query.intent ?? []),
+        { action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }], data: [{ $: { 'android:scheme': scheme } }] },
+      ];
+    }
+    if (!(query.package ?? []).some((p) => p.$['android:name'] === WHATSAPP_PACKAGE)) {
+      query.package = [...(query.package ?? []), { $: { 'android:name': WHATSAPP_PACKAGE } }];
+    }
+    manifest.queries = queries;
+    return mod;
+  });
+
 function buildSettings(): unknown {
   const file = process.env.VEYLA_SETTINGS_FILE;
   return file ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
@@ -56,7 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const adsPlugin: [string, object][] = settings?.admob?.appId
     ? [['react-native-google-mobile-ads', { androidAppId: settings.admob.appId.android, iosAppId: settings.admob.appId.ios }]]
     : [];
-  return {
+  return withLinkQueries({
     ...config,
     name: 'Veyla',
     slug: 'veyla',
@@ -71,8 +104,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       requireFullScreen: true,
       associatedDomains: linkHost ? [`applinks:${linkHost}`] : [],
-      // Lets the share code ask whether WhatsApp is installed.
-      infoPlist: { LSApplicationQueriesSchemes: ['whatsapp'] },
+      infoPlist: { LSApplicationQueriesSchemes: QUERIED_SCHEMES },
     },
     android: {
       package: packageId,
@@ -94,34 +126,46 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-camera',
         {
-          cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to record your videos',
-          microphonePermission: 'Allow $(PRODUCT_NAME) to record sound with your videos',
+          cameraPermission: 'Allow $(PRODUCT_NAME) to use your camera to record videos to post',
+          microphonePermission: 'Allow $(PRODUCT_NAME) to use your microphone to record the sound of your videos',
           recordAudioAndroid: true,
         },
       ],
-      // A clip whose upload failed is added to the gallery: add-only access is enough.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location to show local news and to place your posts',
+          // The app asks for the location only while it is in use.
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      // The profile picture and gallery clips come from the photo library.
+      ['expo-image-picker', { photosPermission: PHOTOS_PERMISSION }],
+      // Recorded clips are saved to the photo library.
       [
         'expo-media-library',
         {
+          photosPermission: PHOTOS_PERMISSION,
+          // A clip whose upload failed is added to the photo library: add-only access is enough.
           savePhotosPermission: 'Allow $(PRODUCT_NAME) to save a video that could not be uploaded to your photos',
           granularPermissions: ['video'],
         },
       ],
-      'expo-location',
-      // The profile picture comes from the photo gallery.
-      [
-        'expo-image-picker',
-        { photosPermission: 'Allow $(PRODUCT_NAME) to access your photos to choose a profile picture or a video to post' },
-      ],
       'expo-apple-authentication',
       'expo-web-browser',
       ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-      // The local-notification channel's accent colour.
-      ['expo-notifications', { color: '#FF5151' }],
+      // The status-bar icon (a white glyph) and accent of notifications; notifee draws with the same icon.
+      // Background remote notifications let Firebase messaging wake the app for a message on iOS.
+      [
+        'expo-notifications',
+        { icon: './assets/notification_icon.png', color: '#FF5151', enableBackgroundRemoteNotifications: true },
+      ],
       ...adsPlugin,
       ...nativeServicePlugins(),
     ],
     // The places key comes from the build machine's environment, never from a committed file.
     extra: { settings, ...(process.env.VEYLA_PLACES_API_KEY ? { placesApiKey: process.env.VEYLA_PLACES_API_KEY } : {}) },
-  };
+  });
 };

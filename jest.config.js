@@ -1,7 +1,10 @@
 /**
- * Two projects:
+ * Three projects:
  * - app: view models, records, store, router and widgets under the React Native preset;
- * - node: the dev server and the endpoint contract tests (real HTTP against a running dev server).
+ * - node: the dev server and the endpoint contract tests (real HTTP against a running dev server);
+ * - native build: expo prebuild in a temporary copy of the project, and what the native
+ *   projects carry. `npm test` runs it on its own after the others: it is CPU-heavy, and the
+ *   contract tests start local servers against the clock.
  */
 const nodeTests = ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/src/**/*.contract.test.ts', '<rootDir>/bench/**/*.test.ts'];
 
@@ -26,6 +29,12 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // content-disposition (under @fastify/static) ships only as an ES module; Jest needs it transformed.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+    },
+    {
+      displayName: 'native build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

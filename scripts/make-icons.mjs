@@ -47,6 +47,8 @@ const ICONS = {
   create_post: [25, 25, light],
   // app icon and favicon (1024 px)
   app_icon: [342, 342, light],
+  // Android status-bar icon: a white glyph on a transparent ground (96 px)
+  notification_icon: [32, 32, accent],
   notification: [25, 25, light],
   notification_selected: [25, 25, light],
   profile: [25, 25, light],

@@ -1,5 +1,5 @@
-// `npm test`: install what is missing, then typecheck, lint, layer rules, Jest and the
-// browser journeys. Every step runs; the command fails when any of them failed.
+// `npm test`: install what is missing, then typecheck, lint, layer rules, Jest, the native
+// build check and the browser journeys. Every step runs; the command fails when any of them failed.
 import { buildWeb, ensureChromium, ensureDependencies, ensureDevKeys, log, run } from './common.mjs';
 
 ensureDependencies();
@@ -11,7 +11,9 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
   ['layers', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src', 'index.ts']],
-  ['unit and contract tests', 'npx', ['jest', '--ci']],
+  ['unit and contract tests', 'npx', ['jest', '--ci', '--selectProjects', 'app', 'node']],
+  // expo prebuild for Android and iOS in a temporary copy, offline; the generated native projects are read.
+  ['native build check', 'npx', ['jest', '--ci', '--selectProjects', 'native build']],
 ];
 
 const failed = [];

@@ -33,6 +33,7 @@ import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequ
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJ1c2VyX2lkIjoxfQ.c2ln';
 const BASE = 'http://127.0.0.1:8080/api/';
+const TEXT_LABEL = 'text/plain;charset=UTF-8';
 
 let backend: FakeBackend;
 let logged: string[];
@@ -103,12 +104,13 @@ describe('what goes out', () => {
     ['user details', () => userDetails(TOKEN), 'POST', `${BASE}user-details`],
     ['send code', () => sendOtp(TOKEN, '9876543210'), 'POST', `${BASE}send-otp`],
     ['verify code', () => verifyOtp(TOKEN, '9876543210', '1234'), 'POST', `${BASE}verify-otp`],
-  ])('%s: the bare token as the only header', async (_name, call, method, url) => {
+  ])('%s: the bare token, and a JSON body labelled as UTF-8 text', async (_name, call, method, url) => {
     await call();
     const sent = backend.requests[0];
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(url);
-    expect(sent.headers).toEqual({ Authorization: TOKEN });
+    if (typeof sent.body === 'string') expect(sent.headers).toEqual({ Authorization: TOKEN, 'Content-Type': TEXT_LABEL });
+    else expect(sent.headers).toEqual({ Authorization: TOKEN });
   });
 
   it.each<[string, () => Promise<unknown>, string]>([

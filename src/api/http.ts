@@ -1,5 +1,6 @@
 /**
- * What every backend call shares: the address, the one header, text bodies, success only
+ * What every backend call shares: the address, the Authorization header, JSON bodies sent as
+ * text labelled text/plain;charset=UTF-8 on every platform, success only
  * on 200, and answer bytes decoded with the charset the answer names (UTF-8 when none).
  * No time-outs, no retries; a transport failure rejects.
  */
@@ -81,7 +82,7 @@ export interface RequestSpec {
   url: string;
   /** The raw Authorization value; none for unauthenticated calls. */
   token?: string | null;
-  /** A JSON map, sent as its JSON text (the platform labels it text/plain;charset=UTF-8). */
+  /** A JSON map, sent as its JSON text labelled text/plain;charset=UTF-8. */
   json?: unknown;
   /** A ready body (multipart form data). */
   form?: FormData;
@@ -100,12 +101,26 @@ export function currentFetch(): FetchLike {
   return fetchImpl ?? ((input, init) => globalThis.fetch(input, init));
 }
 
-/** The init of a request: only the Authorization header, and a body only when there is one. */
+/**
+ * The label of a JSON body. Browsers put it on a string body by themselves; the phones'
+ * fetch sends a string body with no Content-Type at all, so the app names it every time.
+ */
+export const JSON_TEXT_TYPE = 'text/plain;charset=UTF-8';
+
+/**
+ * The init of a request: the Authorization header (authenticated calls only), the text
+ * label of a JSON body, and a body only when there is one. Multipart bodies keep the label
+ * the platform gives them (it carries the boundary).
+ */
 export function requestInit(spec: Pick<RequestSpec, 'method' | 'token' | 'json' | 'form'>): RequestInit {
   const init: RequestInit = { method: spec.method };
-  if (spec.token !== undefined && spec.token !== null) init.headers = { Authorization: spec.token };
-  if (spec.json !== undefined) init.body = JSON.stringify(spec.json);
-  else if (spec.form !== undefined) init.body = spec.form;
+  const headers: Record<string, string> = {};
+  if (spec.token !== undefined && spec.token !== null) headers.Authorization = spec.token;
+  if (spec.json !== undefined) {
+    init.body = JSON.stringify(spec.json);
+    headers['Content-Type'] = JSON_TEXT_TYPE;
+  } else if (spec.form !== undefined) init.body = spec.form;
+  if (Object.keys(headers).length) init.headers = headers;
   return init;
 }
 

@@ -1,6 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import { debugLog } from '../../app/log';
 import { TAP_STREAM_TAKEN, type LocalNotifications } from '../local_notifications';
@@ -11,13 +10,34 @@ function stringsOf(data: Record<string, unknown> | undefined): Record<string, st
   return out;
 }
 
-/** The picture as a local file, for an iOS attachment; null when it cannot be fetched. */
-async function localPicture(url: string): Promise<string | null> {
+const PICTURE_TYPES: Record<string, { extension: string; typeHint: string }> = {
+  png: { extension: 'png', typeHint: 'public.png' },
+  gif: { extension: 'gif', typeHint: 'com.compuserve.gif' },
+  jpeg: { extension: 'jpg', typeHint: 'public.jpeg' },
+};
+
+/**
+ * The picture's type, from its address (JPEG when it names none): iOS accepts an attachment
+ * only when it can tell the file's type, and a downloaded file carries no type of its own.
+ */
+export function pictureTypeOf(url: string): { extension: string; typeHint: string } {
+  const ending = /\.([a-z0-9]+)(?:[?#]|$)/i.exec(url.replace(/^[a-z]+:\/\/[^/]*/i, ''))?.[1]?.toLowerCase();
+  return PICTURE_TYPES[ending === 'jpg' ? 'jpeg' : (ending ?? '')] ?? PICTURE_TYPES.jpeg;
+}
+
+/**
+ * The picture as a local file for an iOS attachment, or null when it cannot be fetched.
+ * iOS moves an attachment's file into its own store, so each picture gets a file of its own.
+ */
+async function localPicture(url: string): Promise<{ uri: string; typeHint: string } | null> {
   try {
     const folder = new Directory(Paths.cache, 'notification-pictures');
     if (!folder.exists) folder.create({ intermediates: true });
-    const file = await File.downloadFileAsync(url, new File(folder, 'latest'), { idempotent: true });
-    return file.uri;
+    const { extension, typeHint } = pictureTypeOf(url);
+    const file = await File.downloadFileAsync(url, new File(folder, `picture-${Date.now()}.${extension}`), {
+      idempotent: true,
+    });
+    return { uri: file.uri, typeHint };
   } catch (error) {
     debugLog('notification picture could not be fetched', error);
     return null;
@@ -25,30 +45,19 @@ async function localPicture(url: string): Promise<string | null> {
 }
 
 /**
- * expo-notifications on Android and iOS. On iOS the big picture is attached to the
- * notification; expo-notifications has no big-picture style on Android, where the
- * notification shows its title and text only.
+ * expo-notifications on iOS (Android has its own adapter, local_notifications.android.ts).
+ * The big picture is fetched to a local file and attached to the notification. Channels
+ * are an Android notion: iOS keeps none.
  */
 export function createLocalNotifications(): LocalNotifications {
   let tapListening = false;
   return {
-    async initialize(channel) {
-      if (Platform.OS !== 'android') return;
-      await Notifications.setNotificationChannelAsync(channel.id, {
-        name: channel.name,
-        description: channel.description,
-        importance: Notifications.AndroidImportance.DEFAULT,
-        lightColor: channel.color,
-        enableLights: true,
-        vibrationPattern: channel.vibrationPattern,
-        enableVibrate: true,
-      });
-    },
+    async initialize() {},
     async show(notification) {
       const attachments: Notifications.NotificationContentAttachmentIos[] = [];
-      if (notification.bigPictureUrl && Platform.OS === 'ios') {
-        const uri = await localPicture(notification.bigPictureUrl);
-        if (uri) attachments.push({ identifier: 'picture', url: uri, type: null });
+      if (notification.bigPictureUrl) {
+        const picture = await localPicture(notification.bigPictureUrl);
+        if (picture) attachments.push({ identifier: 'picture', url: picture.uri, type: null, typeHint: picture.typeHint });
       }
       await Notifications.scheduleNotificationAsync({
         identifier: String(notification.id),
@@ -56,10 +65,9 @@ export function createLocalNotifications(): LocalNotifications {
           title: notification.title,
           body: notification.body,
           data: notification.payload,
-          color: '#FF5151',
           ...(attachments.length ? { attachments } : {}),
         },
-        trigger: Platform.OS === 'android' ? { channelId: notification.channelId } : null,
+        trigger: null,
       });
     },
     onTap(listener) {

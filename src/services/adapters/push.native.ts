@@ -16,8 +16,12 @@ export function createPushMessaging(): PushMessaging {
       await subscribeToTopic(getMessaging(), topic);
     },
     async setForegroundPresentation({ alert, badge, sound }) {
-      // Messages shown while the app is in front are local notifications (see the
-      // splash screen's foreground display); this is how they are presented.
+      // One owner decides how a notification shows while the app is in front. On iOS the
+      // notification centre's delegate is expo-notifications' (it takes it when the binary
+      // loads); Firebase messaging wraps that delegate at launch and hands every notification
+      // on to it, so its own foreground options (firebase.json) are never read. This handler
+      // therefore answers for remote messages and for the app's local notifications alike.
+      // On Android, notifee draws the local notifications whatever the app's state.
       Notifications.setNotificationHandler({
         handleNotification: async () => ({
           shouldShowBanner: alert,

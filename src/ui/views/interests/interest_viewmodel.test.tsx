@@ -111,7 +111,7 @@ describe('saving the choice', () => {
     expect(upserts()).toHaveLength(1);
     const sent = upserts()[0];
     expect(sent.method).toBe('POST');
-    expect(sent.headers).toEqual({ Authorization: 'user.token.sig' });
+    expect(sent.headers).toEqual({ Authorization: 'user.token.sig', 'Content-Type': 'text/plain;charset=UTF-8' });
     expect(sent.body).toBe('{"interests":["a","c","b","d"]}');
     expect(prefs.getString(PrefKeys.INTERESTS)).toBe('a,c,b,d');
     expect(fakes.toaster.texts).toEqual([UPDATED_INTERESTS]);

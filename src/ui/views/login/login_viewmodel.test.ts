@@ -130,7 +130,8 @@ describe('sending the one-time code', () => {
     const [request] = requestsTo('send-otp');
     expect(request.method).toBe('POST');
     expect(request.body).toBe('{"number":"+919812345678"}');
-    expect(Object.keys(request.headers)).toEqual(['Authorization']);
+    expect(request.headers).toMatchObject({ 'Content-Type': 'text/plain;charset=UTF-8' });
+    expect(Object.keys(request.headers)).toEqual(['Authorization', 'Content-Type']);
     expect(tokenPayload(request.headers.Authorization)).toMatchObject({ user_id: '+919812345678', id_type: 'number' });
     expect(lifetimeOf(request.headers.Authorization)).toBe(DAYS_300);
     expect(prefs.getString(PrefKeys.PHONENUM)).toBe('9812345678');
@@ -196,7 +197,7 @@ describe('e-mail accounts', () => {
     expect(tokenPayload(userToken)).toMatchObject({ user_id: 100001 });
     expect(tokenPayload(userToken)).not.toHaveProperty('id_type');
     const [upsert] = requestsTo('upsert-user');
-    expect(upsert.headers).toEqual({ Authorization: userToken });
+    expect(upsert.headers).toEqual({ Authorization: userToken, 'Content-Type': 'text/plain;charset=UTF-8' });
     expect(upsert.body).toBe(
       '{"first_name":"Asha Verma","last_name":"Asha Verma","profile_pic":"https://lh.example/asha.jpg","interests":[],' +
         `"language":"['en','ta',]","location":"","dialling_code":"","phone_number":"","push_token":"","country_code":"in","birthday":""}`,

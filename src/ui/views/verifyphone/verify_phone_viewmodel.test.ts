@@ -94,7 +94,8 @@ describe('checking the code', () => {
     const [request] = requestsTo('verify-otp');
     expect(request.method).toBe('POST');
     expect(request.body).toBe('{"number":"+919812345678","otp":"4821"}');
-    expect(Object.keys(request.headers)).toEqual(['Authorization']);
+    expect(request.headers).toMatchObject({ 'Content-Type': 'text/plain;charset=UTF-8' });
+    expect(Object.keys(request.headers)).toEqual(['Authorization', 'Content-Type']);
     expect(tokenPayload(request.headers.Authorization)).toMatchObject({ user_id: '+919812345678', id_type: 'number' });
     expect(lifetimeOf(request.headers.Authorization)).toBe(HOURS_5);
   });
@@ -134,7 +135,7 @@ describe('after verification', () => {
     const userToken = prefs.getString(PrefKeys.USER_TOKEN)!;
     expect(tokenPayload(userToken)).toMatchObject({ user_id: 100050 });
     const [upsert] = requestsTo('upsert-user');
-    expect(upsert.headers).toEqual({ Authorization: userToken });
+    expect(upsert.headers).toEqual({ Authorization: userToken, 'Content-Type': 'text/plain;charset=UTF-8' });
     expect(upsert.body).toBe(
       '{"first_name":"","last_name":"","profile_pic":"","interests":[],"language":"[\'hi\',]","location":"",' +
         '"dialling_code":"+91","phone_number":"9812345678","push_token":"","country_code":"in","birthday":""}',
