@@ -23,6 +23,7 @@ import { showSignInSheet } from '../../widgets/sign_in_sheet';
 import { NewsView } from '../news/news_view';
 import { PlaybackGate } from '../newsitem/playback_gate';
 import { NotificationsView } from '../notifications/notifications_view';
+import { SearchView } from '../search/search_view';
 
 export function HomeView({ args }: { args: HomeViewArguments }) {
   const { t } = useTranslation();
@@ -69,7 +70,7 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
             <NewsView />
           </PlaybackGate.Provider>,
         )}
-        {tab(1, <LaterTab title={t('search_tab')} testID="explore-placeholder" />)}
+        {tab(1, <SearchView uploading={model.uploading} shown={current === 1} />)}
         {tab(2, null)}
         {tab(3, <NotificationsView />)}
         {tab(4, model.guest ? <GuestProfileTab /> : <LaterTab title={t('profile')} testID="my-posts-placeholder" />)}
