@@ -3,6 +3,7 @@
  * button, publishers to follow and the trending videos. Each row is drawn from the shared
  * explore model; the list of src/ui/views/search draws only the rows near the screen.
  */
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -151,14 +152,32 @@ function RowContent({ row, model }: { row: ExploreRow; model: SearchViewModel })
   }
 }
 
-/** One row of the explore column; the list redraws it when the model changes (follow and interest state). */
-export function ExploreItemRow({ row, model }: { row: ExploreRow; model: SearchViewModel }) {
+/**
+ * What a row shows of the model's state: its interest's check, its publishers' follow
+ * buttons. A row is drawn again only when this changes, so a new page draws its own rows only.
+ */
+export function rowState(row: ExploreRow, model: SearchViewModel): string {
+  if (row.kind === 'section') return model.hasInterest(row.section.interest.keyId) ? 'chosen' : '';
+  if (row.kind === 'publishers')
+    return row.publishers.map((p) => (model.isFollowingPublisher(p.publisherId) ? '1' : '0')).join('');
+  return '';
+}
+
+interface RowProps {
+  row: ExploreRow;
+  model: SearchViewModel;
+  /** `rowState` of the row. */
+  state: string;
+}
+
+/** One row of the explore column. */
+export const ExploreItemRow = memo(function ExploreItemRow({ row, model }: RowProps) {
   return (
     <View testID={`explore-row-${row.key}`}>
       <RowContent row={row} model={model} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { paddingHorizontal: 16, height: 210, alignItems: 'flex-start', paddingTop: 10 },

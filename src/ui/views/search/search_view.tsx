@@ -18,7 +18,7 @@ import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
 import { images } from '../../images';
 import { useSharedViewModel } from '../../use_view_model';
 import { ExploreRows, type ExploreRow } from '../exploreitem/explore_rows';
-import { ExploreItemRow } from '../exploreitem/exploreitem_view';
+import { ExploreItemRow, rowState } from '../exploreitem/exploreitem_view';
 
 export const SCROLLED_TO_TOP = 'Scrolled to top';
 
@@ -103,11 +103,12 @@ export function SearchView({ uploading, shown = true }: Props) {
           data={rows.rows}
           extraData={model.getVersion()}
           keyExtractor={(row) => row.key}
-          renderItem={({ item }) => <ExploreItemRow row={item} model={model} />}
+          renderItem={({ item }) => <ExploreItemRow row={item} model={model} state={rowState(item, model)} />}
           getItemLayout={(_, index) => rows.layout(index)}
           ListFooterComponent={footer}
           initialNumToRender={4}
           maxToRenderPerBatch={4}
+          updateCellsBatchingPeriod={16}
           windowSize={5}
           removeClippedSubviews
           style={styles.list}
