@@ -33,13 +33,13 @@ export function InterestHeader({ interest, chosen, onAdd }: Props) {
           name="check-circle"
           size={25}
           color={accentColor}
-          accessibilityLabel={t('a11y_interest_chosen', { name })}
+          accessibilityLabel={`${name}: ${t('a11y_interest_chosen')}`}
         />
       ) : (
         <Pressable
           testID={`add-interest-${keyId}`}
           accessibilityRole="button"
-          accessibilityLabel={t('a11y_add_interest', { name })}
+          accessibilityLabel={`${name}: ${t('a11y_add_interest')}`}
           hitSlop={8}
           onPress={onAdd}
           style={styles.add}
