@@ -19,7 +19,7 @@ export const ROW_HEIGHT: Record<ExploreRow['kind'], number> = {
   section: 260,
   categories: 84,
   publishers: 216,
-  'trending-title': 52,
+  'trending-title': 72,
   trending: 310,
 };
 
