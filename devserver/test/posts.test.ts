@@ -209,6 +209,22 @@ describe('lists', () => {
     expect(page1.interests.interests[0].key_id).not.toBe(page0.interests.interests[0].key_id);
   });
 
+  it.each(['en', 'hi', 'te', 'ta', 'ml', 'mr', 'bn', 'gu', 'kn'])(
+    'content in %s: every explore page has sections and trending videos, and several categories have videos',
+    async (lang) => {
+      for (let page = 0; page < 4; page++) {
+        const answer = (await rawGet(`/api/explore?page_no=${page}&lang=['${lang}',]`, userToken(ASHA.id))).json;
+        expect(Object.keys(answer.interests.posts).length).toBeGreaterThan(0);
+        expect(answer.posts_list.length).toBeGreaterThan(0);
+        for (const list of Object.values(answer.interests.posts) as any[][])
+          for (const post of list) expect(post.ml_language).toEqual([lang]);
+      }
+      const names = (await call(server, `/api/get-interests?lang=${lang}`)).json.interest_list.map((i: any) => i.interest);
+      const videos = (await rawGet(`/api/get-all-categories-videos?lang=['${lang}',]`, userToken(ASHA.id))).json;
+      expect(names.filter((name: string) => (videos[name] ?? []).length > 0).length).toBeGreaterThanOrEqual(3);
+    },
+  );
+
   it('get-publisher-videos pages by nine and reports follower counts as text', async () => {
     const page0 = (
       await call(server, '/api/get-publisher-videos?publisher_id=pub_citydesk_india&page_no=0', { token: userToken(ASHA.id) })

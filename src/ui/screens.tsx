@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName, RouteRecords } from '../app/router';
+import { AllCategoriesView } from './views/allcategories/allcategories_view';
 import { CreatePostView } from './views/createpost/createpost_view';
 import { HomeView } from './views/home/home_view';
 import { InterestsView } from './views/interests/interest_view';
@@ -16,6 +17,7 @@ import { PostByIdView } from './views/postbyid/postbyid_view';
 import { PreviewPostView } from './views/postpreview/postpreview_view';
 import { PostVideoView } from './views/postvideo/postvideo_view';
 import { ProfileView } from './views/profile/profile_view';
+import { SettingsView } from './views/settings/settings_view';
 import { SplashView } from './views/splash/splash_view';
 import { VerifyPhoneView } from './views/verifyphone/verify_phone_view';
 import { routePlaceholder } from './widgets/route_placeholder';
@@ -37,11 +39,11 @@ export const screens: ScreenTable = {
   '/profile-view': ProfileView,
   '/publisher-view': routePlaceholder('/publisher-view'),
   '/post-view': PostView,
-  '/all-categories-view': routePlaceholder('/all-categories-view'),
+  '/all-categories-view': AllCategoriesView,
   '/webview-page': routePlaceholder('/webview-page'),
   '/post-by-id-view': PostByIdView,
   '/permissions-view': PermissionsView,
-  '/settings-view': routePlaceholder('/settings-view'),
+  '/settings-view': SettingsView,
   '/comment-view': routePlaceholder('/comment-view'),
   '/create-post-view': CreatePostView,
   '/preview-post-view': PreviewPostView,

@@ -59,8 +59,8 @@ async function showHome(guest: boolean) {
   return shown;
 }
 
-/** The feed's requests (the my-posts tab asks for its own list beside them). */
-const feedRequests = () => backend.requests.filter((r) => r.url.includes('get-feeds'));
+const feedPages = () =>
+  backend.requests.filter((r) => r.url.includes('/api/get-feeds?')).map((r) => /page_no=\d+/.exec(r.url)![0]);
 
 const hidden = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).display === 'none';
@@ -96,7 +96,11 @@ afterEach(() => {
 describe('the home shell', () => {
   it('opens on the feed, which asks for page 0 once, and keeps the other tabs built but hidden', async () => {
     await showHome(false);
-    expect(feedRequests().map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0']);
+    expect(feedPages()).toEqual(['page_no=0']);
+    // The explore tab is built too, and has asked for its first page.
+    expect(backend.requests.filter((r) => r.url.includes('/api/explore?')).map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual([
+      'page_no=0',
+    ]);
     expect(screen.getByTestId('post-p0')).toBeTruthy();
     expect([hidden('tab-0'), hidden('tab-3')]).toEqual([false, true]);
     await act(async () => fireEvent.press(screen.getByTestId('notif_tab')));
@@ -135,7 +139,7 @@ describe('the home shell', () => {
     const first = await showHome(false);
     await act(async () => first.unmount());
     await showHome(false);
-    expect(feedRequests().map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual(['page_no=0', 'page_no=1']);
+    expect(feedPages()).toEqual(['page_no=0', 'page_no=1']);
     expect(news.posts.map((p) => p.postId)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
   });
 });

@@ -24,6 +24,7 @@ import { MyPostsView } from '../myposts/myposts_view';
 import { NewsView } from '../news/news_view';
 import { PlaybackGate } from '../newsitem/playback_gate';
 import { NotificationsView } from '../notifications/notifications_view';
+import { SearchView } from '../search/search_view';
 
 export { myPostsKey } from '../myposts/myposts_key';
 
@@ -72,7 +73,7 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
             <NewsView />
           </PlaybackGate.Provider>,
         )}
-        {tab(1, <LaterTab title={t('search_tab')} testID="explore-placeholder" />)}
+        {tab(1, <SearchView uploading={model.uploading} shown={current === 1} />)}
         {tab(2, null)}
         {tab(3, <NotificationsView />)}
         {tab(4, model.guest ? <GuestProfileTab /> : <MyPostsView uploading={model.uploading} />)}
