@@ -210,3 +210,46 @@ export async function startDevServer({
   await waitForPort(port, '127.0.0.1', 120000);
   return { child, origin: `http://127.0.0.1:${port}` };
 }
+
+/**
+ * Keeps a server running: when its process ends without being asked to, says so and starts
+ * it again. Gives up (and ends this process) when it dies more than `maxRestarts` times
+ * within `windowMs`, as a server that cannot stay up will not be mended by restarting.
+ */
+export async function supervise(name, start, { maxRestarts = 5, windowMs = 60_000, onGiveUp = (code) => process.exit(code || 1) } = {}) {
+  const restarts = [];
+  let stopping = false;
+  let current = await start();
+  const watch = (server) => {
+    server.child.once('exit', async (code, signal) => {
+      if (stopping) return;
+      const now = Date.now();
+      while (restarts.length && now - restarts[0] > windowMs) restarts.shift();
+      if (restarts.length >= maxRestarts) {
+        log(`the ${name} stopped (${signal ?? code}) ${restarts.length + 1} times within ${Math.round(windowMs / 1000)} s; giving up`);
+        onGiveUp(code);
+        return;
+      }
+      restarts.push(now);
+      log(`the ${name} stopped (${signal ?? code}); restarting it`);
+      try {
+        current = await start();
+        log(`the ${name} is running again at ${current.origin}`);
+        watch(current);
+      } catch (error) {
+        log(`the ${name} could not be restarted: ${error.message}`);
+        onGiveUp(1);
+      }
+    });
+  };
+  watch(current);
+  return {
+    get current() {
+      return current;
+    },
+    stop() {
+      stopping = true;
+      if (current.child.exitCode === null) current.child.kill('SIGTERM');
+    },
+  };
+}

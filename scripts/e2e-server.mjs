@@ -15,7 +15,7 @@ const server = await startDevServer({
   port,
   db: join(scratch, 'e2e.sqlite'),
   blobEndpoint: blob.endpoint,
-  env: { VEYLA_ENCODE_DELAY_MS: '3000' },
+  env: { VEYLA_ENCODE_DELAY_MS: '3000', VEYLA_FAULTS: '1' },
   quiet: process.env.E2E_QUIET !== '0',
 });
 console.log(`[veyla] journeys server at ${server.origin}`);

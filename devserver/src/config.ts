@@ -45,8 +45,15 @@ export const PUBLISHER_PAGE_SIZE = 9;
 export const OTP_TTL_MS = 10 * 60_000;
 export const OTP_MAX_ATTEMPTS = 5;
 
-/** Most entries kept in the request log. */
+/** The request log: most entries, most bytes of kept bodies together, most bytes of one body. */
 export const REQUEST_LOG_LIMIT = 5000;
+export const REQUEST_LOG_BODY_BYTES = 8 * 1024 * 1024;
+export const REQUEST_LOG_MAX_BODY = 64 * 1024;
+
+/** Largest body of an API call, of a dev control, and of an upload's clip. */
+export const API_BODY_LIMIT = 64 * 1024;
+export const CONTROL_BODY_LIMIT = 16 * 1024;
+export const CLIP_BODY_LIMIT = 500 * 1024 * 1024;
 
 /** The nine content languages. */
 export const LANGUAGES = ['en', 'hi', 'te', 'ta', 'ml', 'mr', 'bn', 'gu', 'kn'] as const;

@@ -35,6 +35,8 @@ export interface Ctx {
   fbTokens: Map<string, DevAccount>;
   remoteConfig: RemoteConfig;
   quiet: boolean;
+  /** Whether fault injection may be used (from this machine). */
+  faultsOn: boolean;
   log(line: string): void;
   /** Reloads the seed and forgets every emulation's state. */
   reset(): void;

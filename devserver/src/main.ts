@@ -3,7 +3,8 @@
  *
  *   VEYLA_PORT (8080), VEYLA_HOST (127.0.0.1), VEYLA_DB (.data/dev.sqlite), VEYLA_WEB_ROOT (dist when present),
  *   VEYLA_KEYS_DIR (.data/keys; a key pair is made there when missing), VEYLA_PUBLIC_ORIGIN,
- *   VEYLA_BLOB_ENDPOINT / VEYLA_BLOB_ACCOUNT / VEYLA_BLOB_KEY (the storage emulator), VEYLA_ENCODE_DELAY_MS (60000)
+ *   VEYLA_BLOB_ENDPOINT / VEYLA_BLOB_ACCOUNT / VEYLA_BLOB_KEY (the storage emulator), VEYLA_ENCODE_DELAY_MS (60000),
+ *   VEYLA_FAULTS (1 = fault injection on, from this machine only), VEYLA_TOKEN_SERVICE_URL (the token service the web build uses)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
       container: EMULATOR_BLOB.container,
     },
     encodeDelayMs: numberFrom('VEYLA_ENCODE_DELAY_MS', env.VEYLA_ENCODE_DELAY_MS, DEFAULT_ENCODE_DELAY_MS),
+    faults: env.VEYLA_FAULTS === '1',
   });
   console.log(`Veyla dev server on ${server.origin}`);
   const stop = () => {

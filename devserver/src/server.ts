@@ -13,6 +13,8 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { accountBase, containerSas, prepareBlobStore, type BlobOptions } from './blob';
 import {
+  API_BODY_LIMIT,
+  CONTROL_BODY_LIMIT,
   DEFAULT_DB_PATH,
   DEFAULT_ENCODE_DELAY_MS,
   DEFAULT_HOST,
@@ -25,16 +27,17 @@ import {
 import type { Ctx, RemoteConfig } from './context';
 import { Encoder, findOnPath } from './encoder';
 import { DEFAULT_SLOW_MS, Faults, isFaultMode, wrongType, type Fault } from './faults';
-import { badRequest, HttpError, sleep } from './http';
+import { badRequest, HttpError, isLoopback, sleep } from './http';
 import { loadKeys } from './keys';
 import { OtpBook } from './otp';
 import { Presenter } from './present';
+import { contentSecurityPolicy } from './headers';
 import { PushHub } from './push';
 import type { SeedData } from './records';
 import { RequestLog, type LoggedRequest } from './requestlog';
-import { apiRoutes } from './routes/api';
+import { apiRoutes, type OtpRateLimit } from './routes/api';
 import { devRoutes } from './routes/dev';
-import { finishUpload, UPLOADS_PATH, uploadRoutes } from './routes/upload';
+import { finishUpload, sweepOrphanUploads, UPLOADS_PATH, uploadRoutes } from './routes/upload';
 import { Store } from './store';
 import { exampleSettings, type Settings } from '../../src/settings';
 
@@ -65,6 +68,17 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Where uploads are kept; default "uploads" beside the database (a temporary folder for ":memory:"). */
   uploadsDir?: string;
+  /**
+   * Fault injection (PUT /dev/faults and the x-dev-fault header, both from this machine only).
+   * Off by default: a server others can reach should not let them break it on purpose.
+   */
+  faults?: boolean;
+  /** Encodings run at once (the rest wait); default the number of cores. */
+  encoders?: number;
+  /** Addresses the web build may reach besides this server (the token service), for its Content-Security-Policy. */
+  connectOrigins?: string[];
+  /** How often one address or one number may ask for a one-time code or try one (tests lower it). */
+  otpRateLimit?: OtpRateLimit;
 }
 
 export interface DevServer {
@@ -74,7 +88,6 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const BODY_LIMIT = 1024 * 1024;
 const CONTROL_ROUTES = /^\/dev\/(faults|requests|reset|otp|push)(\/|$)/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i;
 
@@ -136,6 +149,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     remoteConfig: defaultRemoteConfig(),
     quiet,
     log,
+    faultsOn: options.faults ?? false,
   } satisfies Partial<Ctx>);
   ctx.present = new Presenter(store, () => ctx.origin);
   ctx.encoder = new Encoder({
@@ -143,6 +157,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     uploadsPath: UPLOADS_PATH,
     delayMs: options.encodeDelayMs ?? DEFAULT_ENCODE_DELAY_MS,
     ffmpeg: findOnPath('ffmpeg'),
+    concurrency: options.encoders,
     placeholder: '/media/thumbnails/placeholder.jpg',
     onDone: (postId, result) => finishUpload(ctx, postId, result),
     log,
@@ -160,7 +175,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     log('seed reloaded');
   };
 
-  // Uploads still encoding when the server last stopped are finished now.
+  // Files of uploads a crash left without a post are removed; uploads still encoding when
+  // the server last stopped are finished now.
+  const swept = sweepOrphanUploads(ctx);
+  if (swept.length) log(`removed ${swept.length} upload file(s) no post names`);
+
   for (const post of store.posts()) {
     const first = post.content.media_list[0] ?? '';
     if (post.content.status === 'encoding' && first.startsWith(`${UPLOADS_PATH}/`)) {
@@ -168,15 +187,22 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
   app.decorateRequest('logEntry', null);
   app.decorateRequest('fault', null);
 
   // Bodies are read as text whatever their label (the client labels JSON text/plain); routes parse them.
+  // Every route has a body limit (a larger body answers 413 before it is read): API calls
+  // API_BODY_LIMIT, dev controls less; the upload's clip is limited by the multipart reader.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit === undefined && route.url.startsWith('/dev/')) route.bodyLimit = CONTROL_BODY_LIMIT;
+  });
 
+  const csp = contentSecurityPolicy([accountBase(ctx.blob), ...(options.connectOrigins ?? [])]);
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     const allowed = !!origin && (origin === ctx.origin || LOOPBACK_ORIGIN.test(origin));
     if (allowed) {
@@ -204,9 +230,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.logEntry && typeof request.body === 'string') request.logEntry.body = request.body;
+    if (request.logEntry && typeof request.body === 'string') ctx.requests.setBody(request.logEntry, request.body);
     const pathname = pathOf(request);
-    if (!faultable(pathname)) return;
+    if (!ctx.faultsOn || !faultable(pathname) || !isLoopback(request)) return;
     let fault: Fault | null = null;
     const header = request.headers['x-dev-fault'];
     if (typeof header === 'string' && /^\/(api|upload)\//.test(pathname)) {
@@ -236,6 +262,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', csp);
     if (request.fault?.mode === 'wrong-type' && typeof payload === 'string' && reply.statusCode === 200) {
       try {
         return JSON.stringify(wrongType(JSON.parse(payload)));
@@ -244,6 +271,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       }
     }
     return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.logEntry) ctx.requests.answered(request.logEntry, reply.statusCode);
   });
 
   if (!quiet) {
@@ -327,7 +358,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     return settings;
   });
 
-  apiRoutes(app, ctx);
+  await apiRoutes(app, ctx, options.otpRateLimit);
   devRoutes(app, ctx);
   await app.register(async (scope) => uploadRoutes(scope, ctx));
 

@@ -5,7 +5,8 @@
  */
 import crypto from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { FEED_PAGE_SIZE, isLang, PUBLISHER_PAGE_SIZE, TOKEN_AUDIENCE, type Lang } from '../config';
 import type { Ctx } from '../context';
@@ -23,8 +24,38 @@ const EXPLORE_POSTS = 5;
 const EXPLORE_PUBLISHERS = 4;
 const CATEGORY_POSTS = 6;
 
-export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** How many one-time-code requests (and, separately, code checks) one address and one number may make per window. */
+export interface OtpRateLimit {
+  perAddress: number;
+  perNumber: number;
+  windowMs: number;
+}
+
+export const DEFAULT_OTP_RATE_LIMIT: OtpRateLimit = { perAddress: 60, perNumber: 10, windowMs: 10 * 60_000 };
+
+export async function apiRoutes(app: FastifyInstance, ctx: Ctx, otpLimit = DEFAULT_OTP_RATE_LIMIT): Promise<void> {
   const { store, present } = ctx;
+  await app.register(rateLimit, { global: false });
+
+  /** Two limits on a code route: per calling address and per phone number in the body. */
+  function otpLimits(route: string): preHandlerAsyncHookHandler {
+    const window = { timeWindow: otpLimit.windowMs };
+    const byAddress = app.createRateLimit({ ...window, max: otpLimit.perAddress, keyGenerator: (r) => `${route}:ip:${r.ip}` });
+    const byNumber = app.createRateLimit({
+      ...window,
+      max: otpLimit.perNumber,
+      keyGenerator: (r) => `${route}:number:${numberInBody(r) ?? `ip:${r.ip}`}`,
+    });
+    return async (request, reply) => {
+      for (const check of [byAddress, byNumber]) {
+        const result = await check(request);
+        if (!result.isAllowed && result.isExceeded) {
+          reply.header('retry-after', String(result.ttlInSeconds));
+          throw new HttpError(429, 'too many one-time-code requests; try again later');
+        }
+      }
+    };
+  }
 
   function claimsOf(request: FastifyRequest): Claims {
     const header = request.headers.authorization;
@@ -111,7 +142,7 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     return number.trim().slice(3);
   }
 
-  app.post('/api/send-otp', async (request) => {
+  app.post('/api/send-otp', { preHandler: otpLimits('send-otp') }, async (request) => {
     identity(request);
     const digits = phoneNumber(jsonBody(request));
     const code = ctx.otp.issue(digits);
@@ -119,7 +150,7 @@ export function apiRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { msg: 'OTP sent', number: `+91${digits}` };
   });
 
-  app.post('/api/verify-otp', async (request) => {
+  app.post('/api/verify-otp', { preHandler: otpLimits('verify-otp') }, async (request) => {
     identity(request);
     const body = jsonBody(request);
     const digits = phoneNumber(body);
@@ -377,4 +408,15 @@ function location(value: unknown): unknown {
     }
   }
   throw badRequest('"location" must be {"lat": number, "long": number}');
+}
+
+/** The ten digits of the "number" member of a JSON body, when there is one. */
+function numberInBody(request: FastifyRequest): string | null {
+  if (typeof request.body !== 'string') return null;
+  try {
+    const body = JSON.parse(request.body) as { number?: unknown };
+    return typeof body?.number === 'string' ? tenDigits(body.number) : null;
+  } catch {
+    return null;
+  }
 }

@@ -22,6 +22,10 @@ function b64url(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
 }
 
+function requireFaults(ctx: Ctx): void {
+  if (!ctx.faultsOn) throw new HttpError(403, 'fault injection is off (start the server with VEYLA_FAULTS=1)');
+}
+
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   const query = (request: FastifyRequest) => rawQuery(request.url);
   const failRequested = (request: FastifyRequest) => ['1', 'true'].includes(query(request).get('fail') ?? '');
@@ -227,11 +231,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/faults', async (request) => {
     requireLoopback(request);
+    requireFaults(ctx);
     return { rules: ctx.faults.list() };
   });
 
   app.put('/dev/faults', async (request) => {
     requireLoopback(request);
+    requireFaults(ctx);
     let rules;
     try {
       rules = parseRules(jsonBody(request));
@@ -245,6 +251,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/dev/faults', async (request) => {
     requireLoopback(request);
+    requireFaults(ctx);
     ctx.faults.clear();
     return { ok: true };
   });
