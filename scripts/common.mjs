@@ -216,7 +216,11 @@ export async function startDevServer({
  * it again. Gives up (and ends this process) when it dies more than `maxRestarts` times
  * within `windowMs`, as a server that cannot stay up will not be mended by restarting.
  */
-export async function supervise(name, start, { maxRestarts = 5, windowMs = 60_000, onGiveUp = (code) => process.exit(code || 1) } = {}) {
+export async function supervise(
+  name,
+  start,
+  { maxRestarts = 5, windowMs = 60_000, onGiveUp = (code) => process.exit(code || 1) } = {},
+) {
   const restarts = [];
   let stopping = false;
   let current = await start();
@@ -226,7 +230,9 @@ export async function supervise(name, start, { maxRestarts = 5, windowMs = 60_00
       const now = Date.now();
       while (restarts.length && now - restarts[0] > windowMs) restarts.shift();
       if (restarts.length >= maxRestarts) {
-        log(`the ${name} stopped (${signal ?? code}) ${restarts.length + 1} times within ${Math.round(windowMs / 1000)} s; giving up`);
+        log(
+          `the ${name} stopped (${signal ?? code}) ${restarts.length + 1} times within ${Math.round(windowMs / 1000)} s; giving up`,
+        );
         onGiveUp(code);
         return;
       }

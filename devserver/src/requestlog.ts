@@ -83,7 +83,10 @@ export class RequestLog {
   private trim(): void {
     let drop = 0;
     let bytes = this.bytes;
-    while (drop < this.entries.length - 1 && (this.entries.length - drop > this.limits.entries || bytes > this.limits.bodyBytes)) {
+    while (
+      drop < this.entries.length - 1 &&
+      (this.entries.length - drop > this.limits.entries || bytes > this.limits.bodyBytes)
+    ) {
       bytes -= byteLength(this.entries[drop].body);
       drop++;
     }
