@@ -27,11 +27,11 @@ import {
 import type { Ctx, RemoteConfig } from './context';
 import { Encoder, findOnPath } from './encoder';
 import { DEFAULT_SLOW_MS, Faults, isFaultMode, wrongType, type Fault } from './faults';
+import { contentSecurityPolicy } from './headers';
 import { badRequest, HttpError, isLoopback, sleep } from './http';
 import { loadKeys } from './keys';
 import { OtpBook } from './otp';
 import { Presenter } from './present';
-import { contentSecurityPolicy } from './headers';
 import { PushHub } from './push';
 import type { SeedData } from './records';
 import { RequestLog, type LoggedRequest } from './requestlog';

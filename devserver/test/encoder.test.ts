@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Encoder, type EncodeResult } from '../src/encoder';
 import { startTestServer, ASHA, userToken, call } from './helpers';
+import { Encoder, type EncodeResult } from '../src/encoder';
 
 /** An ffmpeg stand-in that takes a little while and writes its last argument. */
 function slowFfmpeg(dir: string): string {
