@@ -1,9 +1,14 @@
 /**
  * Two projects:
  * - app: view models, records, store, router and widgets under the React Native preset;
- * - node: the dev server and the endpoint contract tests (real HTTP against a running dev server).
+ * - node: the dev server, the token service and the endpoint contract tests (real HTTP against a running dev server).
  */
-const nodeTests = ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/src/**/*.contract.test.ts', '<rootDir>/bench/**/*.test.ts'];
+const nodeTests = [
+  '<rootDir>/devserver/**/*.test.ts',
+  '<rootDir>/tokenservice/**/*.test.ts',
+  '<rootDir>/src/**/*.contract.test.ts',
+  '<rootDir>/bench/**/*.test.ts',
+];
 
 // A test waits for rendering, timers and local servers; on a loaded machine (CI beside other
 // work, or fewer cores) that takes far longer than Jest's 5-second default.

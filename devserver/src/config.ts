@@ -18,6 +18,12 @@ export const DEFAULT_ENCODE_DELAY_MS = 60_000;
 /** The audience every token must carry. */
 export const TOKEN_AUDIENCE = 'lumatide';
 
+/** What the sign-in emulations put in their ID tokens, and what the token service expects of them in dev. */
+export const GOOGLE_ISSUER = 'https://accounts.google.com';
+export const APPLE_ISSUER = 'https://appleid.apple.com';
+export const DEV_GOOGLE_CLIENT_ID = 'veyla-dev-web.apps.googleusercontent.com';
+export const DEV_APPLE_AUDIENCE = 'app.veyla.news';
+
 /** The blob container that holds profile pictures. */
 export const PICTURE_CONTAINER = 'profilepics';
 

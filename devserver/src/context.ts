@@ -1,4 +1,6 @@
 /** Everything the routes share: the data, the keys, and the dev emulations' state. */
+import type { KeyObject } from 'node:crypto';
+
 import type { BlobOptions } from './blob';
 import type { Encoder } from './encoder';
 import type { Faults } from './faults';
@@ -31,6 +33,8 @@ export interface Ctx {
   seed: SeedData;
   uploadsDir: string;
   webRoot: string | null;
+  /** The key the Google and Apple emulations sign their ID tokens with. */
+  providerKey: { kid: string; privateKey: KeyObject; publicKey: KeyObject };
   /** Facebook access tokens issued by /dev/facebook/token. */
   fbTokens: Map<string, DevAccount>;
   remoteConfig: RemoteConfig;

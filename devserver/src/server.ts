@@ -3,6 +3,7 @@
  * emulations the web build talks to (/dev, /v2.12/me), media, settings.json and the web
  * export, over a real SQLite database loaded from the committed seed.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -75,8 +76,13 @@ export interface DevServerOptions {
   faults?: boolean;
   /** Encodings run at once (the rest wait); default the number of cores. */
   encoders?: number;
-  /** Addresses the web build may reach besides this server (the token service), for its Content-Security-Policy. */
-  connectOrigins?: string[];
+  /** Address of the token service the web build asks for its tokens (settings.json). */
+  tokenServiceUrl?: string;
+  /**
+   * UNSAFE, for a backend that can only take client-signed tokens: settings.json then hands
+   * the signing key to every visitor, who can sign in as anyone. Off unless asked for.
+   */
+  unsafeClientSigning?: boolean;
   /** How often one address or one number may ask for a one-time code or try one (tests lower it). */
   otpRateLimit?: OtpRateLimit;
 }
@@ -90,6 +96,11 @@ export interface DevServer {
 
 const CONTROL_ROUTES = /^\/dev\/(faults|requests|reset|otp|push)(\/|$)/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i;
+
+function providerKey(): Ctx['providerKey'] {
+  const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return { kid: crypto.randomBytes(8).toString('hex'), privateKey, publicKey };
+}
 
 function readSeed(): SeedData {
   return JSON.parse(fs.readFileSync(SEED_FILE, 'utf8')) as SeedData;
@@ -150,6 +161,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     quiet,
     log,
     faultsOn: options.faults ?? false,
+    providerKey: providerKey(),
   } satisfies Partial<Ctx>);
   ctx.present = new Presenter(store, () => ctx.origin);
   ctx.encoder = new Encoder({
@@ -200,7 +212,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (route.bodyLimit === undefined && route.url.startsWith('/dev/')) route.bodyLimit = CONTROL_BODY_LIMIT;
   });
 
-  const csp = contentSecurityPolicy([accountBase(ctx.blob), ...(options.connectOrigins ?? [])]);
+  const csp = contentSecurityPolicy([accountBase(ctx.blob), ...(options.tokenServiceUrl ? [options.tokenServiceUrl] : [])]);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
@@ -339,8 +351,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const settings: Settings = exampleSettings({
       apiHost: origin.host,
       uploadUrl: `${ctx.origin}/upload/create-post`,
-      tokenSigningKey: keys.privatePem,
       tokenAudience: TOKEN_AUDIENCE,
+      ...(options.unsafeClientSigning
+        ? { tokenSource: 'in-app-signer' as const, tokenSigningKey: keys.privatePem }
+        : { tokenSource: 'service' as const, tokenServiceUrl: options.tokenServiceUrl ?? '' }),
       storage: {
         accountName: blob.accountName,
         blobEndpoint: accountBase(blob),
