@@ -4,8 +4,6 @@
  * real screen: the target of the push message that launched the app, a post named by the
  * share link that opened it, or the screen the stored sign-in state calls for.
  */
-import { userDetails } from '../../../api/endpoints';
-import { publisherCheckIdentityToken } from '../../../api/tokens';
 import { adUnits } from '../../../app/ad_units';
 import { firebaseInitialisation, setFbLogin, setFormLink } from '../../../app/globals';
 import { debugLog } from '../../../app/log';
@@ -20,11 +18,13 @@ import {
   popAndPush,
   push,
 } from '../../../app/router';
+import { currentToken } from '../../../app/session';
 import { adsService } from '../../../services/ads';
 import { linkService } from '../../../services/links';
 import { localNotifications, type NotificationChannelSpec } from '../../../services/local_notifications';
 import { pushMessaging, type PushData } from '../../../services/push';
 import { remoteConfig } from '../../../services/remote_config';
+import { tokenSource } from '../../../services/token_source';
 import { settings } from '../../../settings';
 import { BaseViewModel } from '../../viewmodel';
 
@@ -244,12 +244,10 @@ export class SplashViewModel extends BaseViewModel {
     try {
       const prefs = await this.store();
       const idType = prefs.getString(PrefKeys.ID_TYPE) ?? '';
-      const token = await publisherCheckIdentityToken(
-        idType,
-        prefs.getString(PrefKeys.EMAIL),
-        prefs.getString(PrefKeys.PHONENUM),
-      );
-      userDetails(token).then(
+      const { answer: sent } = await tokenSource
+        .get()
+        .publisherCheck(idType, prefs.getString(PrefKeys.EMAIL), prefs.getString(PrefKeys.PHONENUM), currentToken(prefs));
+      sent.then(
         (answer) => {
           try {
             answer.json();
