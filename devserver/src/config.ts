@@ -14,6 +14,8 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DB_PATH = '.data/dev.sqlite';
 export const DEFAULT_KEYS_DIR = '.data/keys';
 export const DEFAULT_ENCODE_DELAY_MS = 60_000;
+/** Where the web build asks for its tokens unless told otherwise (the token service's own default). */
+export const DEFAULT_TOKEN_SERVICE_URL = 'http://127.0.0.1:8081';
 
 /** The audience every token must carry. */
 export const TOKEN_AUDIENCE = 'lumatide';

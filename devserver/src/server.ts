@@ -20,6 +20,7 @@ import {
   DEFAULT_ENCODE_DELAY_MS,
   DEFAULT_HOST,
   DEFAULT_PORT,
+  DEFAULT_TOKEN_SERVICE_URL,
   EMULATOR_BLOB,
   MEDIA_DIR,
   SEED_FILE,
@@ -212,7 +213,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (route.bodyLimit === undefined && route.url.startsWith('/dev/')) route.bodyLimit = CONTROL_BODY_LIMIT;
   });
 
-  const csp = contentSecurityPolicy([accountBase(ctx.blob), ...(options.tokenServiceUrl ? [options.tokenServiceUrl] : [])]);
+  const tokenServiceUrl = options.tokenServiceUrl ?? DEFAULT_TOKEN_SERVICE_URL;
+  const csp = contentSecurityPolicy([accountBase(ctx.blob), tokenServiceUrl]);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
@@ -354,7 +356,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       tokenAudience: TOKEN_AUDIENCE,
       ...(options.unsafeClientSigning
         ? { tokenSource: 'in-app-signer' as const, tokenSigningKey: keys.privatePem }
-        : { tokenSource: 'service' as const, tokenServiceUrl: options.tokenServiceUrl ?? '' }),
+        : { tokenSource: 'service' as const, tokenServiceUrl: tokenServiceUrl }),
       storage: {
         accountName: blob.accountName,
         blobEndpoint: accountBase(blob),
