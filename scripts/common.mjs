@@ -205,6 +205,7 @@ export async function startDevServer({
       VEYLA_WEB_ROOT: distDir,
       VEYLA_KEYS_DIR: keysDir,
       VEYLA_TOKEN_SERVICE_URL: `http://127.0.0.1:${tokenPort}`,
+      ...(quiet ? { VEYLA_QUIET: '1' } : {}),
       ...(blobEndpoint ? { VEYLA_BLOB_ENDPOINT: blobEndpoint } : {}),
       ...env,
     },

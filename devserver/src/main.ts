@@ -5,7 +5,8 @@
  *   VEYLA_KEYS_DIR (.data/keys; a key pair is made there when missing), VEYLA_PUBLIC_ORIGIN,
  *   VEYLA_BLOB_ENDPOINT / VEYLA_BLOB_ACCOUNT / VEYLA_BLOB_KEY (the storage emulator), VEYLA_ENCODE_DELAY_MS (60000),
  *   VEYLA_FAULTS (1 = fault injection on, from this machine only), VEYLA_TOKEN_SERVICE_URL (the token service the web build uses),
- *   VEYLA_UNSAFE_CLIENT_SIGNING (1 = hand the signing key to the web build; unsafe, see README)
+ *   VEYLA_UNSAFE_CLIENT_SIGNING (1 = hand the signing key to the web build; unsafe, see README),
+ *   VEYLA_QUIET (1 = no line per request)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     },
     encodeDelayMs: numberFrom('VEYLA_ENCODE_DELAY_MS', env.VEYLA_ENCODE_DELAY_MS, DEFAULT_ENCODE_DELAY_MS),
     faults: env.VEYLA_FAULTS === '1',
+    quiet: env.VEYLA_QUIET === '1',
     tokenServiceUrl: env.VEYLA_TOKEN_SERVICE_URL || undefined,
     unsafeClientSigning: env.VEYLA_UNSAFE_CLIENT_SIGNING === '1',
   });
