@@ -23,7 +23,11 @@ const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64ur
 function signToken(claims: Record<string, unknown>): string {
   const now = Math.floor(Date.now() / 1000);
   const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify({ ...claims, aud: 'lumatide', exp: now + 86400, iat: now }))}`;
-  return `${input}.${b64url(createSign('RSA-SHA256').update(input).sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')))}`;
+  return `${input}.${b64url(
+    createSign('RSA-SHA256')
+      .update(input)
+      .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')),
+  )}`;
 }
 
 interface Target {
@@ -52,7 +56,10 @@ async function load(url: string, target: Target) {
     connections: CONNECTIONS,
     duration: SECONDS,
     method: target.method,
-    headers: target.body === undefined ? { authorization: target.token } : { authorization: target.token, 'content-type': 'text/plain;charset=UTF-8' },
+    headers:
+      target.body === undefined
+        ? { authorization: target.token }
+        : { authorization: target.token, 'content-type': 'text/plain;charset=UTF-8' },
     body: target.body,
   });
   if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} answers other than 2xx, ${result.errors} errors`);
@@ -66,7 +73,9 @@ const bench: Bench = async ({ origin }) => {
   const { user_id: userId } = (await details.json()) as { user_id: number };
   const user = signToken({ user_id: userId, device_id: 'bench' });
   const feedPath = `/api/get-feeds?page_no=3&country_code=in&language=['en',]&interests=['',]`;
-  const feed = (await (await fetch(origin + feedPath, { headers: { authorization: user } })).json()) as { posts: { post_id: string }[] };
+  const feed = (await (await fetch(origin + feedPath, { headers: { authorization: user } })).json()) as {
+    posts: { post_id: string }[];
+  };
   const like = JSON.stringify({ post_id: feed.posts[0].post_id, reaction: 'like' });
 
   const targets: Target[] = [
@@ -84,7 +93,14 @@ const bench: Bench = async ({ origin }) => {
   try {
     for (const t of targets) {
       // A short warm-up of both, then the measured runs back to back.
-      await autocannon({ url: origin + t.path, connections: 10, amount: 500, method: t.method, headers: { authorization: t.token }, body: t.body });
+      await autocannon({
+        url: origin + t.path,
+        connections: 10,
+        amount: 500,
+        method: t.method,
+        headers: { authorization: t.token },
+        body: t.body,
+      });
       await autocannon({ url: `${bare.origin}/${t.name}`, connections: 10, amount: 500, method: t.method, body: t.body });
       const subject = await load(origin + t.path, t);
       const baseline = await load(`${bare.origin}/${t.name}`, t);

@@ -356,7 +356,6 @@ export class Store {
     return new Map(postIds.map((id) => [id, this.likers(id)]));
   }
 
-
   /** "like" records the caller's like (once); null takes it back. */
   setReaction(postId: string, userId: string, reaction: 'like' | null): void {
     if (reaction === null) {
