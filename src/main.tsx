@@ -23,7 +23,7 @@ import {
   setCameras,
   setFirebaseInitialisation,
 } from './app/globals';
-import { initLocalization, supportedLocales } from './app/i18n';
+import { initLocalization } from './app/i18n';
 import { setupLocator } from './app/locator.config';
 import { debugLog } from './app/log';
 import {
@@ -153,33 +153,36 @@ function exposeProbe(): void {
   }
 }
 
-/**
- * The start-up sequence; each step completes before the next. Resolves with the element
- * to show. When a step fails, start-up stops and nothing is shown.
- */
-export async function main(): Promise<ReactElement> {
-  // 1. Bind the platform: settings, service adapters, the toast host.
+/** Settings, the platform's service adapters, the toast host, the account chooser and the fonts. */
+async function bindPlatform(): Promise<void> {
   if (!hasSettings()) setSettings(await readSettings());
   installPlatformServices();
   toaster.set(toastStore);
   accountChooser.set(devAccountChooser);
   void loadFonts();
   exposeProbe();
-  // 2. The shared objects.
-  setupLocator();
-  // 3. Localization, with its saved locale.
-  const i18n = await initLocalization();
-  // 4. Portrait only.
-  await deviceSetup.get().lockPortrait();
-  // 5. The device cameras.
+}
+
+function lockPortrait(): Promise<void> {
+  return deviceSetup.get().lockPortrait();
+}
+
+async function listCameras(): Promise<void> {
   setCameras(await cameraService.get().listCameras());
-  // 6. The supported locales, language code only.
-  void supportedLocales;
-  // 7. The shell, which begins the Firebase initialisation.
-  const app = createMyApp();
-  // 8. The shell inside the localization service.
-  // 9. The caller starts the UI with it.
-  return withLocalization(app, i18n);
+}
+
+/**
+ * The start-up sequence; each step completes before the next. Resolves with the element
+ * to show: the shell inside the localization service, which the caller starts the UI
+ * with. When a step fails, start-up stops and nothing is shown.
+ */
+export async function main(): Promise<ReactElement> {
+  await bindPlatform();
+  setupLocator();
+  const i18n = await initLocalization();
+  await lockPortrait();
+  await listCameras();
+  return withLocalization(createMyApp(), i18n);
 }
 
 const styles = StyleSheet.create({

@@ -10,9 +10,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
 
-import { accountBase, containerSas, prepareBlobStore, type BlobOptions } from './blob';
+import { accountBase, type BlobOptions } from './blob';
 import {
   API_BODY_LIMIT,
   CONTROL_BODY_LIMIT,
@@ -24,31 +24,23 @@ import {
   EMULATOR_BLOB,
   MEDIA_DIR,
   SEED_FILE,
-  TOKEN_AUDIENCE,
 } from './config';
 import type { Ctx, RemoteConfig } from './context';
 import { Encoder, findOnPath } from './encoder';
-import { DEFAULT_SLOW_MS, Faults, isFaultMode, wrongType, type Fault } from './faults';
-import { contentSecurityPolicy } from './headers';
-import { badRequest, HttpError, isLoopback, sleep } from './http';
+import { Faults } from './faults';
+import { installHooks } from './hooks';
 import { loadKeys } from './keys';
 import { OtpBook } from './otp';
 import { Presenter } from './present';
 import { PushHub } from './push';
 import type { SeedData } from './records';
-import { RequestLog, type LoggedRequest } from './requestlog';
+import { RequestLog } from './requestlog';
 import { apiRoutes, type OtpRateLimit } from './routes/api';
 import { devRoutes } from './routes/dev';
+import { settingsRoute } from './routes/settings';
 import { finishUpload, sweepOrphanUploads, UPLOADS_PATH, uploadRoutes } from './routes/upload';
 import { Store } from './store';
-import { exampleSettings, type Settings } from '../../src/settings';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    logEntry: LoggedRequest | null;
-    fault: Fault | null;
-  }
-}
+import { exampleSettings } from '../../src/settings';
 
 export interface DevServerOptions {
   /** Default 8080; 0 = any free port. */
@@ -95,9 +87,6 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const CONTROL_ROUTES = /^\/dev\/(faults|requests|reset|otp|push)(\/|$)/;
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d+)?$/i;
-
 function providerKey(): Ctx['providerKey'] {
   const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
   return { kid: crypto.randomBytes(8).toString('hex'), privateKey, publicKey };
@@ -115,13 +104,6 @@ function defaultRemoteConfig(): RemoteConfig {
 function originFor(host: string, port: number): string {
   const shown = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
   return `http://${shown}:${port}`;
-}
-
-const pathOf = (request: FastifyRequest) => request.url.split('?')[0];
-
-function faultable(pathname: string): boolean {
-  if (pathname.startsWith('/dev/')) return !CONTROL_ROUTES.test(pathname);
-  return /^\/(api|upload|v2\.12|maps)\//.test(pathname) || pathname === '/settings.json';
 }
 
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
@@ -192,7 +174,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // the server last stopped are finished now.
   const swept = sweepOrphanUploads(ctx);
   if (swept.length) log(`removed ${swept.length} upload file(s) no post names`);
-
   for (const post of store.posts()) {
     const first = post.content.media_list[0] ?? '';
     if (post.content.status === 'encoding' && first.startsWith(`${UPLOADS_PATH}/`)) {
@@ -201,8 +182,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
 
   const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
-  app.decorateRequest('logEntry', null);
-  app.decorateRequest('fault', null);
 
   // Bodies are read as text whatever their label (the client labels JSON text/plain); routes parse them.
   // Every route has a body limit (a larger body answers 413 before it is read): API calls
@@ -214,165 +193,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
 
   const tokenServiceUrl = options.tokenServiceUrl ?? DEFAULT_TOKEN_SERVICE_URL;
-  const csp = contentSecurityPolicy([accountBase(ctx.blob), tokenServiceUrl]);
-  app.addHook('onRequest', async (request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    const origin = request.headers.origin;
-    const allowed = !!origin && (origin === ctx.origin || LOOPBACK_ORIGIN.test(origin));
-    if (allowed) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'origin');
-    }
-    if (request.method === 'OPTIONS' && origin && request.headers['access-control-request-method']) {
-      if (!allowed) return reply.code(403).send({ error: 'origin not allowed' });
-      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
-      reply.header('access-control-allow-headers', 'authorization, content-type, x-dev-fault, x-dev-fault-delay-ms');
-      reply.header('access-control-max-age', '600');
-      return reply.code(204).send();
-    }
-    const pathname = pathOf(request);
-    if (pathname.startsWith('/api/') || pathname.startsWith('/upload/')) {
-      const type = request.headers['content-type'];
-      request.logEntry = ctx.requests.add({
-        method: request.method,
-        url: request.url,
-        authorization: request.headers.authorization !== undefined,
-        contentType: typeof type === 'string' ? type : null,
-        body: '',
-      });
-    }
-  });
-
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.logEntry && typeof request.body === 'string') ctx.requests.setBody(request.logEntry, request.body);
-    const pathname = pathOf(request);
-    if (!ctx.faultsOn || !faultable(pathname) || !isLoopback(request)) return;
-    let fault: Fault | null = null;
-    const header = request.headers['x-dev-fault'];
-    if (typeof header === 'string' && /^\/(api|upload)\//.test(pathname)) {
-      if (!isFaultMode(header)) throw badRequest('unknown x-dev-fault mode');
-      const delay = Number(request.headers['x-dev-fault-delay-ms']);
-      fault = { mode: header, delayMs: Number.isFinite(delay) && delay >= 0 ? Math.min(delay, 60_000) : DEFAULT_SLOW_MS };
-    } else {
-      fault = ctx.faults.take(pathname);
-    }
-    if (!fault) return;
-    request.fault = fault;
-    switch (fault.mode) {
-      case 'slow':
-        await sleep(fault.delayMs);
-        return;
-      case 'drop':
-        reply.hijack();
-        request.raw.socket.destroy();
-        return reply;
-      case '500':
-        return reply.code(500).send({ error: 'injected fault' });
-      case 'not-json':
-        return reply.code(200).type('application/json; charset=utf-8').send('<html><body>Service Unavailable</body></html>');
-      case 'wrong-type':
-        return;
-    }
-  });
-
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', csp);
-    if (request.fault?.mode === 'wrong-type' && typeof payload === 'string' && reply.statusCode === 200) {
-      try {
-        return JSON.stringify(wrongType(JSON.parse(payload)));
-      } catch {
-        return payload;
-      }
-    }
-    return payload;
-  });
-
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.logEntry) ctx.requests.answered(request.logEntry, reply.statusCode);
-  });
-
-  if (!quiet) {
-    app.addHook('onResponse', async (request, reply) => {
-      const pathname = pathOf(request);
-      if (/^\/(api|upload|dev|v2\.12)\//.test(pathname) && pathname !== '/dev/push/stream') {
-        log(`${request.method} ${pathname} -> ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-      }
-    });
-  }
-
-  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    if (status >= 500 && !(error instanceof HttpError))
-      console.error(`[devserver] ${request.method} ${pathOf(request)} failed:`, error);
-    const message = status >= 500 && !(error instanceof HttpError) ? 'internal error' : error.message;
-    reply.code(status).type('application/json; charset=utf-8').send({ error: message });
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    const pathname = pathOf(request);
-    const page = (request.method === 'GET' || request.method === 'HEAD') && !/^\/(api|dev|media|upload)(\/|$)/.test(pathname);
-    const wantsHtml = String(request.headers.accept ?? '').includes('text/html');
-    if (page && wantsHtml && webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-      reply.header('cache-control', 'no-store');
-      return reply.sendFile('index.html', webRoot, { cacheControl: false });
-    }
-    return reply.code(404).send({ error: 'not found' });
-  });
+  installHooks(app, ctx, webRoot, [accountBase(ctx.blob), tokenServiceUrl]);
 
   // ------------------------------------------------------------ routes
 
   app.get('/health', async () => ({ ok: true }));
-
-  // The emulator may start after this server: preparing it is tried again (at most every
-  // five seconds) whenever settings.json is asked for, until it has worked once.
-  let blobReady = false;
-  let blobTried = 0;
-  let blobAttempt: Promise<void> | null = null;
-  const ensureBlob = (): Promise<void> => {
-    const blob = options.blob;
-    if (!blob || blobReady) return Promise.resolve();
-    if (blobAttempt) return blobAttempt;
-    if (Date.now() - blobTried < 5000) return Promise.resolve();
-    blobTried = Date.now();
-    blobAttempt = prepareBlobStore(blob)
-      .then(() => {
-        blobReady = true;
-        log(`blob container "${blob.container}" ready`);
-      })
-      .catch((e: Error) => log(`blob store not reachable yet (${e.message})`))
-      .finally(() => {
-        blobAttempt = null;
-      });
-    return blobAttempt;
-  };
-
-  app.get('/settings.json', async (_request, reply) => {
-    await ensureBlob();
-    const origin = new URL(ctx.origin);
-    const blob = ctx.blob;
-    const settings: Settings = exampleSettings({
-      apiHost: origin.host,
-      uploadUrl: `${ctx.origin}/upload/create-post`,
-      tokenAudience: TOKEN_AUDIENCE,
-      ...(options.unsafeClientSigning
-        ? { tokenSource: 'in-app-signer' as const, tokenSigningKey: keys.privatePem }
-        : { tokenSource: 'service' as const, tokenServiceUrl: tokenServiceUrl }),
-      storage: {
-        accountName: blob.accountName,
-        blobEndpoint: accountBase(blob),
-        containerWriteSas: containerSas(blob, 'cw'),
-        pictureReadToken: containerSas(blob, 'r'),
-      },
-      dynamicLinkDomain: ctx.origin,
-      facebookGraphHost: origin.host,
-      placesHost: origin.host,
-      devServicesUrl: `${ctx.origin}/dev`,
-      devTools: true,
-      defaultAvatarUrl: `${ctx.origin}/media/avatar-default.png`,
-    });
-    reply.header('cache-control', 'no-store');
-    return settings;
-  });
+  const ensureBlob = settingsRoute(
+    app,
+    ctx,
+    options.blob,
+    options.unsafeClientSigning ? { unsafeClientSigning: true } : { tokenServiceUrl },
+  );
 
   await apiRoutes(app, ctx, options.otpRateLimit);
   devRoutes(app, ctx);

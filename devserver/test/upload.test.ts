@@ -11,7 +11,8 @@ jest.setTimeout(30_000);
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startTestServer({ encodeDelayMs: 300 });
+  // Long enough that a loaded machine still sees the upload encoding before it is ready.
+  server = await startTestServer({ encodeDelayMs: 3000 });
 });
 afterAll(() => server.close());
 

@@ -259,7 +259,7 @@ describe('reading endpoints', () => {
     expect(answer.read().interestList?.length).toBeGreaterThanOrEqual(12);
   });
 
-  it('get-interests from the post form is a built address with the user token', async () => {
+  it('get-interests from the post form is an encoded-query address with the user token', async () => {
     const { answer, request } = await sent('get-interests', () => api.getInterestsForPostForm(account, 'hi'));
     expect(request).toMatchObject({ url: '/api/get-interests?lang=hi', authorization: true });
     expect(answer.read().interestList?.[0].thumbnails?.xxhdpi).toMatch(/^http/);
@@ -274,7 +274,7 @@ describe('reading endpoints', () => {
     expect(counts.some((n) => n > 0)).toBe(true);
   });
 
-  it('get-publisher-videos (concatenated) and the own posts (built)', async () => {
+  it('get-publisher-videos (raw query) and the own posts (encoded query)', async () => {
     const post = (await api.getFeeds(account, 0, 'en', '')).read().posts![0];
     const { answer, request } = await sent('get-publisher-videos', () => api.getPublisherVideos(account, post.publisherId!, 0));
     expect(request).toMatchObject({
@@ -302,7 +302,7 @@ describe('reading endpoints', () => {
     expect(answer.status).not.toBe(200);
   });
 
-  it('hashtag-autocomplete: built address, percent-encoded, no Authorization', async () => {
+  it('hashtag-autocomplete: encoded-query address, percent-encoded, no Authorization', async () => {
     const { answer, request } = await sent('hashtag-autocomplete', () => api.hashtagAutocomplete('#ne ws'));
     expect(request).toEqual({
       method: 'GET',

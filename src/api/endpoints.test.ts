@@ -28,7 +28,7 @@ import {
   userDetails,
   verifyOtp,
 } from './endpoints';
-import { builtUrl, queryList } from './http';
+import { encodedQueryAddress, queryList } from './http';
 import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from './testing';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJ1c2VyX2lkIjoxfQ.c2ln';
@@ -87,12 +87,12 @@ describe('what goes out', () => {
     ['post details', () => postDetails(TOKEN, 'p1'), 'GET', `${BASE}post-details?post_id=p1`],
     ['bookmarks', () => getBookmarksList(TOKEN), 'GET', `${BASE}get-bookmarks-list`],
     [
-      'own posts (built)',
+      'own posts (encoded query)',
       () => getMyPostsVideos(TOKEN, '42', 0),
       'GET',
       `${BASE}get-publisher-videos?publisher_id=native_42&page_no=0`,
     ],
-    ['post-form interests (built)', () => getInterestsForPostForm(TOKEN, 'hi'), 'GET', `${BASE}get-interests?lang=hi`],
+    ['post-form interests (encoded query)', () => getInterestsForPostForm(TOKEN, 'hi'), 'GET', `${BASE}get-interests?lang=hi`],
     ['upsert', () => upsertInterests(TOKEN, ['a']), 'POST', `${BASE}upsert-user`],
     ['follow', () => followPublisher(TOKEN, 'pub'), 'POST', `${BASE}follow-publisher`],
     ['react', () => reactPost(TOKEN, 'p', 'like'), 'POST', `${BASE}react-post`],
@@ -199,7 +199,7 @@ describe('what goes out', () => {
   it('builds addresses on the API host with https for a non-loopback host', () => {
     setSettings(exampleSettings({ apiHost: 'api.example.in' }));
     try {
-      expect(builtUrl('hashtag-autocomplete', { hashtag: 'a b' })).toBe(
+      expect(encodedQueryAddress('hashtag-autocomplete', { hashtag: 'a b' })).toBe(
         'https://api.example.in/api/hashtag-autocomplete?hashtag=a+b',
       );
     } finally {

@@ -46,13 +46,13 @@ export function apiBase(): string {
   return `${originOf(settings().apiHost)}/api/`;
 }
 
-/** A concatenated address: the base followed by the endpoint text and its own query, unescaped. */
-export function concatUrl(endpointWithQuery: string): string {
+/** A raw-query address: the base followed by the endpoint text and its own query, unescaped. */
+export function rawQueryAddress(endpointWithQuery: string): string {
   return apiBase() + endpointWithQuery;
 }
 
-/** A built address: path "api/" + endpoint on the API host, query items percent-encoded. */
-export function builtUrl(endpoint: string, query: Record<string, string>): string {
+/** An encoded-query address: path "api/" + endpoint on the API host, query items percent-encoded. */
+export function encodedQueryAddress(endpoint: string, query: Record<string, string>): string {
   const url = new URL(`api/${endpoint}`, `${originOf(settings().apiHost)}/`);
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(query)) params.append(key, value);
@@ -71,7 +71,7 @@ export function queryList(stored: string | null | undefined): string {
     .join('')}]`;
 }
 
-/** An id from outside the app, made safe to stand as one query value of a concatenated address. */
+/** An id from outside the app, made safe to stand as one query value of a raw-query address. */
 export const queryValue = (id: string): string => encodeURIComponent(id);
 
 export interface RequestSpec {

@@ -114,28 +114,10 @@ export type RouteName = keyof typeof Router;
 
 export const routeNames = Object.keys(Router) as RouteName[];
 
-/** The record type each route takes (undefined for routes without one). */
-export interface RouteRecords {
-  '/': undefined;
-  '/language-view': LanguageViewArguments;
-  '/login-view': LoginViewArguments;
-  '/verify-phone-view': VerifyPhoneViewArguments;
-  '/home-view': HomeViewArguments;
-  '/interests-view': undefined;
-  '/bookmarks-view': undefined;
-  '/profile-view': ProfileViewArguments;
-  '/publisher-view': PublisherViewArguments;
-  '/post-view': PostViewArguments;
-  '/all-categories-view': undefined;
-  '/webview-page': WebviewPageArguments;
-  '/post-by-id-view': PostByIdViewArguments;
-  '/permissions-view': undefined;
-  '/settings-view': undefined;
-  '/comment-view': CommentViewArguments;
-  '/create-post-view': undefined;
-  '/preview-post-view': PreviewPostViewArguments;
-  '/post-video-view': PostVideoViewArguments;
-}
+/** The record type each route takes (undefined for routes without one), read off the table. */
+export type RouteRecords = {
+  [N in RouteName]: (typeof Router)[N]['record'] extends new (...args: any[]) => infer R ? R : undefined;
+};
 
 function typeName(value: unknown): string {
   if (value === null) return 'null';

@@ -1,35 +1,20 @@
-/** A feed item (`Post`) with its parts, and `PostData`, the answer of the feed and post-list endpoints. */
+/** A feed item (`Post`) with its content, and `PostData`, the answer of the feed and post-list endpoints; the smaller parts live in post_parts. */
 import { z } from 'zod';
 
 import { anything, bool, double, int, lenientStrList, n, readWith, requiredStrList, str } from './fields';
+import {
+  mlClassProbsSchema,
+  reactionsCountSchema,
+  reactionsSchema,
+  writeMlClassProbs,
+  writeReactions,
+  writeReactionsCount,
+  type MlClassProbs,
+  type Reactions,
+  type ReactionsCount,
+} from './post_parts';
 
-export interface MlClassProbs {
-  news: number | null;
-  fitness: number | null;
-  sports: number | null;
-  entertainment: number | null;
-  business: number | null;
-  technology: number | null;
-}
-
-export interface Reactions {
-  /** User ids, as text (numeric ids are written in decimal). */
-  like: string[];
-  love: string[];
-  wow: string[];
-  angry: string[];
-  laugh: string[];
-  sad: string[];
-}
-
-export interface ReactionsCount {
-  likeCount: number | null;
-  loveCount: number | null;
-  wowCount: number | null;
-  angryCount: number | null;
-  laughCount: number | null;
-  sadCount: number | null;
-}
+export * from './post_parts';
 
 export interface Content {
   shortCode: string | null;
@@ -87,55 +72,6 @@ export interface Post {
 export interface PostData {
   posts: Post[] | null;
 }
-
-export const mlClassProbsSchema = z
-  .object({
-    news: double,
-    fitness: double,
-    sports: double,
-    entertainment: double,
-    business: double,
-    technology: double,
-  })
-  .transform((j): MlClassProbs => ({
-    news: n(j.news),
-    fitness: n(j.fitness),
-    sports: n(j.sports),
-    entertainment: n(j.entertainment),
-    business: n(j.business),
-    technology: n(j.technology),
-  }));
-
-const likeItems = z.array(z.union([z.string(), z.number()]).transform((item) => String(item)));
-
-export const reactionsSchema = z
-  .object({
-    like: likeItems,
-    love: requiredStrList,
-    wow: requiredStrList,
-    angry: requiredStrList,
-    laugh: requiredStrList,
-    sad: requiredStrList,
-  })
-  .transform((j): Reactions => ({ like: j.like, love: j.love, wow: j.wow, angry: j.angry, laugh: j.laugh, sad: j.sad }));
-
-export const reactionsCountSchema = z
-  .object({
-    like_count: int,
-    love_count: int,
-    wow_count: int,
-    angry_count: int,
-    laugh_count: int,
-    sad_count: int,
-  })
-  .transform((j): ReactionsCount => ({
-    likeCount: n(j.like_count),
-    loveCount: n(j.love_count),
-    wowCount: n(j.wow_count),
-    angryCount: n(j.angry_count),
-    laughCount: n(j.laugh_count),
-    sadCount: n(j.sad_count),
-  }));
 
 /**
  * The title: "title"; when that is absent or null, "description"; when both are absent or
@@ -261,9 +197,6 @@ export const postListSchema = z
 
 export const postDataSchema = z.object({ posts: postListSchema }).transform((j): PostData => ({ posts: j.posts }));
 
-export const readMlClassProbs = (json: unknown): MlClassProbs => readWith(mlClassProbsSchema, json, 'MlClassProbs');
-export const readReactions = (json: unknown): Reactions => readWith(reactionsSchema, json, 'Reactions');
-export const readReactionsCount = (json: unknown): ReactionsCount => readWith(reactionsCountSchema, json, 'ReactionsCount');
 export const readContent = (json: unknown): Content => readWith(contentSchema, json, 'Content');
 export const readPost = (json: unknown): Post => readWith(postSchema, json, 'Post');
 export const readPostData = (json: unknown): PostData => readWith(postDataSchema, json, 'PostData');
@@ -271,32 +204,6 @@ export const readPostData = (json: unknown): PostData => readWith(postDataSchema
 /** A post with every member absent: what a screen holds before its post has loaded. */
 export function emptyPost(): Post {
   return readPost({});
-}
-
-export function writeMlClassProbs(m: MlClassProbs): Record<string, unknown> {
-  return {
-    news: m.news,
-    fitness: m.fitness,
-    sports: m.sports,
-    entertainment: m.entertainment,
-    business: m.business,
-    technology: m.technology,
-  };
-}
-
-export function writeReactions(r: Reactions): Record<string, unknown> {
-  return { like: [...r.like], love: [...r.love], wow: [...r.wow], angry: [...r.angry], laugh: [...r.laugh], sad: [...r.sad] };
-}
-
-export function writeReactionsCount(r: ReactionsCount): Record<string, unknown> {
-  return {
-    like_count: r.likeCount,
-    love_count: r.loveCount,
-    wow_count: r.wowCount,
-    angry_count: r.angryCount,
-    laugh_count: r.laughCount,
-    sad_count: r.sadCount,
-  };
 }
 
 export function writeContent(c: Content): Record<string, unknown> {

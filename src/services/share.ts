@@ -4,10 +4,10 @@ export interface ShareService {
   /** Opens the system share sheet with a text. */
   shareText(text: string): Promise<void>;
   /**
-   * Sends a text to WhatsApp. Resolves with the text "false" when WhatsApp is not
-   * installed; rejects when sending fails otherwise.
+   * Sends a text to WhatsApp. Resolves with whether WhatsApp took it (false: WhatsApp is
+   * not installed); rejects when sending fails otherwise.
    */
-  shareToWhatsApp(text: string): Promise<string>;
+  shareToWhatsApp(text: string): Promise<boolean>;
 }
 
 export const shareService = slot<ShareService>('share');

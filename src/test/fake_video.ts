@@ -163,11 +163,11 @@ export class FakeVisibility {
 export class FakeShare implements ShareService {
   readonly shared: string[] = [];
   readonly toWhatsApp: string[] = [];
-  whatsAppAnswer: string | Error = 'true';
+  whatsAppAnswer: boolean | Error = true;
   async shareText(text: string): Promise<void> {
     this.shared.push(text);
   }
-  async shareToWhatsApp(text: string): Promise<string> {
+  async shareToWhatsApp(text: string): Promise<boolean> {
     this.toWhatsApp.push(text);
     if (this.whatsAppAnswer instanceof Error) throw this.whatsAppAnswer;
     return this.whatsAppAnswer;

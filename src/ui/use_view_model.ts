@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 
+import type { RedrawSignal } from './redraw_signal';
 import type { BaseViewModel } from './viewmodel';
 
 function useBinding(model: BaseViewModel): void {
@@ -40,4 +41,9 @@ export function useSharedViewModel<M extends BaseViewModel>(model: M, start?: (m
   useBinding(model);
   useAfterFirstFrame(start ? () => start(model) : undefined);
   return model;
+}
+
+/** Redraws the calling component whenever `signal` fires. */
+export function useRedraws(signal: RedrawSignal): void {
+  useSyncExternalStore(signal.subscribe, signal.getVersion, signal.getVersion);
 }

@@ -82,7 +82,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function waitForPort(port: number, timeoutMs = 20_000): Promise<void> {
+// A busy machine can take many seconds to start the emulator.
+async function waitForPort(port: number, timeoutMs = 50_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const open = await new Promise<boolean>((resolve) => {
@@ -117,7 +118,7 @@ beforeAll(async () => {
       storage: { accountName: ACCOUNT, blobEndpoint, containerWriteSas: containerSas('cw'), pictureReadToken: containerSas('r') },
     }),
   );
-}, 30_000);
+}, 60_000);
 
 afterAll(async () => {
   if (azurite && azurite.exitCode === null) {

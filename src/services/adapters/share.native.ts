@@ -18,15 +18,15 @@ export function createShareService(): ShareService {
     async shareToWhatsApp(text) {
       const address = WHATSAPP_SEND + encodeURIComponent(text);
       if (Platform.OS === 'ios') {
-        if (!(await Linking.canOpenURL(address))) return 'false';
+        if (!(await Linking.canOpenURL(address))) return false;
         await Linking.openURL(address);
-        return 'true';
+        return true;
       }
       try {
         await Linking.openURL(address);
-        return 'true';
+        return true;
       } catch {
-        return 'false';
+        return false;
       }
     },
   };

@@ -21,21 +21,24 @@ describe('sharing on phones', () => {
   });
 
   it.each([
-    ['ios', true, undefined, 'true'],
-    ['ios', false, undefined, 'false'],
-    ['android', false, undefined, 'true'],
-    ['android', false, new Error('No Activity found to handle Intent'), 'false'],
-  ] as const)('on %s (can open: %s, open fails: %s) WhatsApp answers "%s"', async (platform, canOpen, openError, expected) => {
-    Platform.OS = platform;
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
-    const open = jest.spyOn(Linking, 'openURL').mockImplementation(async () => {
-      if (openError) throw openError;
-    });
-    open.mockClear();
-    await expect(createNativeShare().shareToWhatsApp(TEXT)).resolves.toBe(expected);
-    if (expected === 'true') expect(open).toHaveBeenCalledWith(`whatsapp://send?text=${ENCODED}`);
-    if (platform === 'ios' && !canOpen) expect(open).not.toHaveBeenCalled();
-  });
+    ['ios', true, undefined, true],
+    ['ios', false, undefined, false],
+    ['android', false, undefined, true],
+    ['android', false, new Error('No Activity found to handle Intent'), false],
+  ] as const)(
+    'on %s (can open: %s, open fails: %s) WhatsApp takes the text: %s',
+    async (platform, canOpen, openError, expected) => {
+      Platform.OS = platform;
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+      const open = jest.spyOn(Linking, 'openURL').mockImplementation(async () => {
+        if (openError) throw openError;
+      });
+      open.mockClear();
+      await expect(createNativeShare().shareToWhatsApp(TEXT)).resolves.toBe(expected);
+      if (expected) expect(open).toHaveBeenCalledWith(`whatsapp://send?text=${ENCODED}`);
+      if (platform === 'ios' && !canOpen) expect(open).not.toHaveBeenCalled();
+    },
+  );
 
   it('on iOS a failure other than a missing WhatsApp reaches the caller, which falls back to the share sheet', async () => {
     Platform.OS = 'ios';
@@ -80,7 +83,7 @@ describe('sharing in the browser', () => {
 
   it('sends WhatsApp texts to its web address in a new tab', async () => {
     const open = browser({});
-    await expect(createWebShare().shareToWhatsApp(TEXT)).resolves.toBe('true');
+    await expect(createWebShare().shareToWhatsApp(TEXT)).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith(`https://wa.me/?text=${ENCODED}`, '_blank', 'noopener,noreferrer');
   });
 });

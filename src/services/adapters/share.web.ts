@@ -48,7 +48,7 @@ export function createShareService(): ShareService {
       // With noopener a browser gives back null whether or not the tab opened; a page
       // that cannot open tabs at all throws, which the caller turns into the share sheet.
       void opened;
-      return 'true';
+      return true;
     },
   };
 }

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LoginViewModel } from './login_viewmodel';
 import { fbLogin } from '../../../app/globals';
@@ -10,10 +9,9 @@ import { accentColor, darkTextColor, fonts, lightGround } from '../../../theme';
 import { images } from '../../images';
 import { useSystemBack } from '../../use_system_back';
 import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { BusyOverlay } from '../../widgets/busy_overlay';
 import { PrimaryButton, TextButton } from '../../widgets/buttons';
 import { showExitSheet } from '../../widgets/exit_sheet';
+import { SignInFormPage } from '../../widgets/sign_in_form_page';
 
 function SignInImage({ testID, source, label, onPress }: { testID: string; source: number; label: string; onPress: () => void }) {
   return (
@@ -50,88 +48,72 @@ export function LoginView(_props: { args: LoginViewArguments }) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="login-view">
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          {model.canGoBack ? (
-            <View style={styles.top}>
-              <BackArrow onPress={() => model.goBack()} />
-            </View>
-          ) : null}
-          <View style={styles.titles}>
-            <Text style={[styles.title, { fontFamily: fonts.robo_light }]}>{t('lets_get')}</Text>
-            <Text style={[styles.title, styles.titleBold]}>{t('started')}</Text>
-          </View>
-          <View style={styles.panel}>
-            <Text style={styles.label}>{t('enter_mobile_number')}</Text>
-            <TextInput
-              ref={field}
-              testID="enter_mobile_number"
-              accessibilityLabel={t('enter_mobile_number')}
-              value={number}
-              onChangeText={onChangeNumber}
-              keyboardType="phone-pad"
-              returnKeyType="next"
-              textContentType="telephoneNumber"
-              autoComplete="tel"
-              inputMode="tel"
-              multiline={false}
-              style={styles.input}
-            />
-            <Text style={[styles.label, styles.orLabel]}>{t('or_continue_with')}</Text>
-            <View style={styles.providers}>
-              {fbLogin ? (
-                <SignInImage
-                  testID="login_fb"
-                  source={images.login_fb}
-                  label={t('a11y_login_facebook')}
-                  onPress={() => void model.fbLogin()}
-                />
-              ) : null}
-              <SignInImage
-                testID="login_google"
-                source={images.login_google}
-                label={t('a11y_login_google')}
-                onPress={() => void model.googleLogin()}
-              />
-              {model.offersApple ? (
-                <SignInImage
-                  testID="share"
-                  source={images.share}
-                  label={t('a11y_login_apple')}
-                  onPress={() => void model.appleLogin()}
-                />
-              ) : (
-                <View style={styles.provider} />
-              )}
-            </View>
-          </View>
-          <View style={styles.spacer} />
-          <View style={styles.bottom}>
-            <PrimaryButton testID="next" label={t('next')} onPress={() => model.next(number)} />
-            <TextButton
-              testID="continue_as_guest"
-              label={t('continue_as_guest')}
-              onPress={() => void model.createGuestUser()}
-              textStyle={styles.guest}
-            />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <BusyOverlay visible={model.busy} />
-    </SafeAreaView>
+    <SignInFormPage
+      testID="login-view"
+      onBack={model.canGoBack ? () => model.goBack() : null}
+      lightTitle={t('lets_get')}
+      secondTitle={t('started')}
+      secondTitleBold
+      busy={model.busy}
+      footer={
+        <>
+          <PrimaryButton testID="next" label={t('next')} onPress={() => model.next(number)} />
+          <TextButton
+            testID="continue_as_guest"
+            label={t('continue_as_guest')}
+            onPress={() => void model.createGuestUser()}
+            textStyle={styles.guest}
+          />
+        </>
+      }
+    >
+      <Text style={styles.label}>{t('enter_mobile_number')}</Text>
+      <TextInput
+        ref={field}
+        testID="enter_mobile_number"
+        accessibilityLabel={t('enter_mobile_number')}
+        value={number}
+        onChangeText={onChangeNumber}
+        keyboardType="phone-pad"
+        returnKeyType="next"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        inputMode="tel"
+        multiline={false}
+        style={styles.input}
+      />
+      <Text style={[styles.label, styles.orLabel]}>{t('or_continue_with')}</Text>
+      <View style={styles.providers}>
+        {fbLogin ? (
+          <SignInImage
+            testID="login_fb"
+            source={images.login_fb}
+            label={t('a11y_login_facebook')}
+            onPress={() => void model.fbLogin()}
+          />
+        ) : null}
+        <SignInImage
+          testID="login_google"
+          source={images.login_google}
+          label={t('a11y_login_google')}
+          onPress={() => void model.googleLogin()}
+        />
+        {model.offersApple ? (
+          <SignInImage
+            testID="share"
+            source={images.share}
+            label={t('a11y_login_apple')}
+            onPress={() => void model.appleLogin()}
+          />
+        ) : (
+          <View style={styles.provider} />
+        )}
+      </View>
+    </SignInFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: lightGround },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1 },
-  top: { paddingHorizontal: 16, paddingTop: 12 },
-  titles: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 20 },
-  title: { fontSize: 30, color: darkTextColor },
-  titleBold: { fontFamily: fonts.robo_regular, fontWeight: 'bold' },
-  panel: { marginHorizontal: 16, padding: 20, borderRadius: 20, backgroundColor: '#FFFFFF' },
   label: { fontFamily: fonts.robo_regular, fontSize: 16, color: darkTextColor },
   orLabel: { marginTop: 28, textAlign: 'center' },
   input: {
@@ -148,7 +130,5 @@ const styles = StyleSheet.create({
   providers: { flexDirection: 'row', justifyContent: 'center', marginTop: 16, gap: 20 },
   provider: { width: 60, height: 60 },
   providerImage: { width: 60, height: 60 },
-  spacer: { flexGrow: 1, minHeight: 24 },
-  bottom: { paddingHorizontal: 24, paddingBottom: 16, gap: 4 },
   guest: { fontFamily: fonts.robo_medium, fontSize: 14, color: accentColor },
 });

@@ -4,11 +4,12 @@
  * token source, the account's values in the store, and a route chosen by how complete the
  * account is.
  */
-import { graphMe, upsertProfileAfterAccountSignIn, type UserDetails } from '../../../api/endpoints';
+import { graphMe, upsertProfileAfterAccountSignIn } from '../../../api/endpoints';
+import { accountIdOf, storeAccountValues } from '../../../app/account_values';
 import { accountRoute, openAccountRoute } from '../../../app/completeness';
 import { parseJwt } from '../../../app/jwt-payload-parse';
 import { debugLog } from '../../../app/log';
-import { getPrefs, joinList, PrefKeys, type Prefs } from '../../../app/prefs';
+import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
 import { canPop, pop, ProfileViewArguments, push, pushAndRemoveUntil } from '../../../app/router';
 import { beginSession, currentToken } from '../../../app/session';
 import { locationService, type LocationService } from '../../../services/location';
@@ -35,12 +36,6 @@ export function validateMobile(text: string): string | null {
   if (text.startsWith('+') || text.startsWith('0')) return INVALID_MOBILE_NUMBER;
   if (text.length !== 10) return MOBILE_NUMBER_LENGTH;
   return null;
-}
-
-/** The account id of a `user-details` answer; an answer without one cannot sign anyone in. */
-function accountIdOf(details: UserDetails): string | number {
-  if (details.userId === null || details.userId === '') throw new Error('user-details answer has no "user_id"');
-  return details.userId;
 }
 
 export type LoginPlatform = 'android' | 'ios' | 'web' | string;
@@ -226,11 +221,7 @@ export class LoginViewModel extends BaseViewModel {
         return;
       }
       const user = details.user();
-      prefs.setBool(PrefKeys.IS_PUBLISHER, user.isPublisher ?? false);
-      prefs.setString(PrefKeys.USERNAME, user.firstName ?? '');
-      prefs.setString(PrefKeys.PROFILEPIC, user.profilePic ?? '');
-      prefs.setString(PrefKeys.INTERESTS, joinList(user.interests));
-      prefs.setString(PrefKeys.PHONENUM, user.phoneNumber ?? '');
+      storeAccountValues(prefs, user, 'email');
       const route = await accountRoute(user, this.location);
       openAccountRoute(route, new ProfileViewArguments(name, email, photoUrl, user.phoneNumber ?? ''), this.homeArguments, false);
     } catch (error) {

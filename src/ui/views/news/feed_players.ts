@@ -24,7 +24,8 @@ export const FEED_PLAYERS = 3;
 /** The longest the neighbours wait for the shown page's video. */
 export const NEIGHBOURS_AFTER_MS = 600;
 
-interface Slot {
+/** One of the pool's players, with the page it is loaded for. */
+interface PoolEntry {
   /** The page whose post the player holds (-1: none). */
   index: number;
   source: string | null;
@@ -48,7 +49,7 @@ function shownOrFailed(player: VideoPlayerHandle): boolean {
 }
 
 export class FeedPlayerPool {
-  private readonly slots: Slot[] = Array.from({ length: FEED_PLAYERS }, () => ({
+  private readonly entries: PoolEntry[] = Array.from({ length: FEED_PLAYERS }, () => ({
     index: -1,
     source: null,
     player: null,
@@ -80,7 +81,7 @@ export class FeedPlayerPool {
     const offset = index - this.position;
     if (offset === 0) return true;
     if (offset < -1 || offset > 1) return false;
-    return this.spreadAt === this.position || this.slots[index % FEED_PLAYERS].index === index;
+    return this.spreadAt === this.position || this.entries[index % FEED_PLAYERS].index === index;
   }
 
   /** A feed view is shown: the window's players are made. */
@@ -94,9 +95,9 @@ export class FeedPlayerPool {
     this.isOpen = false;
     this.stopWaiting();
     this.spreadAt = -1;
-    for (const slot of this.slots) {
-      this.revoke(slot);
-      this.clear(slot);
+    for (const entry of this.entries) {
+      this.revoke(entry);
+      this.clear(entry);
     }
   }
 
@@ -128,9 +129,9 @@ export class FeedPlayerPool {
     const startedShown = this.prepareShown(posts);
     const window = [position, position + 1, position - 1].filter((i) => i >= 0 && i < posts.length);
     const wanted = new Set(window.map((i) => i % FEED_PLAYERS));
-    this.slots.forEach((slot, s) => {
+    this.entries.forEach((entry, s) => {
       // A held player goes back with its item, whose page is leaving the window.
-      if (!wanted.has(s) && slot.revoke === null) this.clear(slot);
+      if (!wanted.has(s) && entry.revoke === null) this.clear(entry);
     });
     // Until the shown page can play, the neighbours keep what they hold and load nothing new.
     if (this.spreadAt === position) for (const index of window) this.prepareIndex(posts, index);
@@ -145,7 +146,7 @@ export class FeedPlayerPool {
     const position = this.position;
     const started = this.prepareIndex(posts, position);
     if (this.spreadAt === position) return started;
-    const player = this.slots[position % FEED_PLAYERS].player;
+    const player = this.entries[position % FEED_PLAYERS].player;
     // A page whose item finds its source itself (YouTube) does not hold its neighbours back.
     if (!player || shownOrFailed(player)) {
       this.stopWaiting();
@@ -177,17 +178,17 @@ export class FeedPlayerPool {
 
   /** Gives page `index` its player unless it has it; true when a source began to load. */
   private prepareIndex(posts: readonly Post[], index: number): boolean {
-    const slot = this.slots[index % FEED_PLAYERS];
-    if (slot.index === index) return false;
-    this.revoke(slot);
+    const entry = this.entries[index % FEED_PLAYERS];
+    if (entry.index === index) return false;
+    this.revoke(entry);
     const source = preloadSource(posts[index]);
     if (source === null) {
       // Its item finds the source itself and takes the player then.
-      this.clear(slot);
-      slot.index = index;
+      this.clear(entry);
+      entry.index = index;
       return false;
     }
-    this.load(slot, index, source);
+    this.load(entry, index, source);
     return true;
   }
 
@@ -202,8 +203,8 @@ export class FeedPlayerPool {
     return {
       takePlayer: (source, revoked) => this.takePlayer(index, source, revoked),
       isPrepared: (source) => {
-        const slot = this.slots[index % FEED_PLAYERS];
-        return slot.index === index && slot.source === source && slot.player !== null;
+        const entry = this.entries[index % FEED_PLAYERS];
+        return entry.index === index && entry.source === source && entry.player !== null;
       },
       giveBack: (player) => this.giveBack(index, player),
       watchRest: (listener) => this.watchRest(index, listener),
@@ -212,25 +213,26 @@ export class FeedPlayerPool {
 
   /** Players the pool holds now (held by items or waiting for them). */
   get playerCount(): number {
-    return this.slots.filter((slot) => slot.player !== null).length;
+    return this.entries.filter((entry) => entry.player !== null).length;
   }
 
   private takePlayer(index: number, source: string, revoked: () => void): VideoPlayerHandle {
-    const slot = this.slots[index % FEED_PLAYERS];
+    const entry = this.entries[index % FEED_PLAYERS];
     // An item of a page that left the window, or an earlier item of this page.
-    this.revoke(slot);
-    const player = slot.index === index && slot.source === source && slot.player ? slot.player : this.load(slot, index, source);
-    slot.revoke = revoked;
+    this.revoke(entry);
+    const player =
+      entry.index === index && entry.source === source && entry.player ? entry.player : this.load(entry, index, source);
+    entry.revoke = revoked;
     return player;
   }
 
   private giveBack(index: number, player: VideoPlayerHandle): void {
-    const slot = this.slots[index % FEED_PLAYERS];
+    const entry = this.entries[index % FEED_PLAYERS];
     // Taken back from the item already (and perhaps handed to another page).
-    if (slot.player !== player || slot.index !== index) return;
-    slot.revoke = null;
+    if (entry.player !== player || entry.index !== index) return;
+    entry.revoke = null;
     if (!this.isOpen || !this.isLive(index)) {
-      this.clear(slot);
+      this.clear(entry);
       return;
     }
     // Its page is still in the window: kept, paused, for the page's next item.
@@ -260,26 +262,26 @@ export class FeedPlayerPool {
     for (const listener of [...(this.restListeners.get(index) ?? [])]) listener(fraction);
   }
 
-  /** The slot's player loads `source` for page `index`: a new player, or the slot's one re-sourced. */
-  private load(slot: Slot, index: number, source: string): VideoPlayerHandle {
-    if (slot.player) slot.player.replace(source);
-    else slot.player = videoPlayerService.get().create(source);
-    slot.index = index;
-    slot.source = source;
-    return slot.player;
+  /** The entry's player loads `source` for page `index`: a new player, or the entry's one re-sourced. */
+  private load(entry: PoolEntry, index: number, source: string): VideoPlayerHandle {
+    if (entry.player) entry.player.replace(source);
+    else entry.player = videoPlayerService.get().create(source);
+    entry.index = index;
+    entry.source = source;
+    return entry.player;
   }
 
-  private revoke(slot: Slot): void {
-    const revoke = slot.revoke;
-    slot.revoke = null;
+  private revoke(entry: PoolEntry): void {
+    const revoke = entry.revoke;
+    entry.revoke = null;
     revoke?.();
   }
 
-  private clear(slot: Slot): void {
-    const player = slot.player;
-    slot.player = null;
-    slot.index = -1;
-    slot.source = null;
+  private clear(entry: PoolEntry): void {
+    const player = entry.player;
+    entry.player = null;
+    entry.index = -1;
+    entry.source = null;
     player?.release();
   }
 }

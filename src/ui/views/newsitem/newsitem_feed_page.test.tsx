@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { DETAILS_AFTER_MS } from './newsitem_playback';
 import { NewsItemView } from './newsitem_view';
-import { DETAILS_AFTER_MS, NewsItemViewModel } from './newsitem_viewmodel';
+import { NewsItemViewModel } from './newsitem_viewmodel';
 import { installFakeBackend, type FakeBackend } from '../../../api/testing';
 import { changeLocale, initLocalization } from '../../../app/i18n';
 import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
@@ -29,7 +30,7 @@ function itemOn(index: number): NewsItemViewModel {
   return model;
 }
 
-const playerOf = (model: NewsItemViewModel) => model.videoPlayerController as FakePlayer;
+const playerOf = (model: NewsItemViewModel) => model.playback.videoPlayerController as FakePlayer;
 
 beforeEach(async () => {
   installFakes();
@@ -57,8 +58,8 @@ describe('an item on a feed page', () => {
   it('takes the player the feed has loading, shows and plays it at once on the shown page, and initialise makes no other', async () => {
     const prepared = feed.video.last;
     const model = itemOn(0);
-    expect(model.videoPlayerController).toBe(prepared);
-    expect([model.isVideoInitialised, prepared.playing, prepared.loop]).toEqual([true, true, true]);
+    expect(model.playback.videoPlayerController).toBe(prepared);
+    expect([model.playback.isVideoInitialised, prepared.playing, prepared.loop]).toEqual([true, true, true]);
 
     await model.initialise(posts[0]);
     expect(feed.video.players).toHaveLength(1);
@@ -90,14 +91,14 @@ describe('an item on a feed page', () => {
     expect(player.released).toBe(false);
 
     const again = itemOn(0);
-    expect(again.videoPlayerController).toBe(player);
+    expect(again.playback.videoPlayerController).toBe(player);
     players.moveTo(1);
     players.moveTo(2);
     players.moveTo(3);
     // Page 3 has page 0's player now; the item of page 0 no longer holds or moves it.
-    expect([again.controls, again.videoPlayerController]).toEqual([null, null]);
+    expect([again.playback.controls, again.playback.videoPlayerController]).toEqual([null, null]);
     player.play();
-    again.onVisibilityChanged(0);
+    again.playback.onVisibilityChanged(0);
     again.dispose();
     expect([player.playing, player.released, player.url]).toEqual([true, false, source('p3')]);
   });
@@ -109,25 +110,25 @@ describe('an item on a feed page', () => {
   ])('on the shown page, draws the parts around the video once %s', (_, event) => {
     jest.useFakeTimers();
     const model = itemOn(0);
-    expect(model.detailsShown).toBe(false);
+    expect(model.playback.detailsShown).toBe(false);
     feed.video.players[0].setStatus('ready');
-    expect(model.detailsShown).toBe(false);
+    expect(model.playback.detailsShown).toBe(false);
     event();
-    expect(model.detailsShown).toBe(true);
+    expect(model.playback.detailsShown).toBe(true);
   });
 
   it('on a neighbour page, draws the parts around the video once its video can play', () => {
     feed.video.last.showFirstFrame();
     const next = itemOn(1);
-    expect(next.detailsShown).toBe(false);
+    expect(next.playback.detailsShown).toBe(false);
     playerOf(next).setStatus('ready');
-    expect(next.detailsShown).toBe(true);
+    expect(next.playback.detailsShown).toBe(true);
   });
 
   it('outside the feed, draws everything at once and makes its own player', async () => {
     const model = new NewsItemViewModel();
     models.push(model);
-    expect(model.detailsShown).toBe(true);
+    expect(model.playback.detailsShown).toBe(true);
     await model.initialise(makePost('solo'));
     expect(feed.video.last.url).toBe('http://127.0.0.1:8080/media/compressed_videos/solo.mp4');
     model.dispose();

@@ -83,7 +83,7 @@ export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
   useLayoutEffect(() => model.drawnOnPage(post), [model, post]);
   const allowed = usePlaybackAllowed();
   useEffect(() => {
-    model.setScreenActive(allowed);
+    model.playback.setScreenActive(allowed);
   }, [model, allowed]);
 
   const caption = post.content?.title ?? '';
@@ -92,7 +92,7 @@ export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
   const gated = (run: () => void) => () => (model.isGuestUser ? signIn() : run());
 
   const openPublisher = () => {
-    model.pausePlayer();
+    model.playback.pausePlayer();
     void model.navigateToPublisherView(publisherId);
   };
   const follow = () => model.followUnfollowPublisher(publisherId);
@@ -110,20 +110,20 @@ export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
   const actions: ItemActions = {
     like: gated(() => model.addOrRemoveLike(post)),
     comment: gated(() => {
-      model.pausePlayer();
+      model.playback.pausePlayer();
       void model.navigateToComments(post);
     }),
     bookmark: gated(() => model.addOrRemoveBookmark(post)),
     share: () => void model.createShareDynamicLink(false),
     whatsApp: () => void model.createShareDynamicLink(true),
     more: gated(() => {
-      model.pausePlayer();
+      model.playback.pausePlayer();
       openMore();
     }),
   };
   const followed = model.isFollowingPublisher(publisherId);
 
-  const details = model.detailsShown;
+  const details = model.playback.detailsShown;
   return (
     <View style={[styles.item, { width: screenSize.width }]} testID="news-item">
       {/* The rows above the video keep their height while their content is not drawn yet. */}
@@ -168,7 +168,7 @@ export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
           </>
         ) : null}
       </View>
-      <VideoBox model={model} width={screenSize.width} caption={caption} />
+      <VideoBox playback={model.playback} width={screenSize.width} caption={caption} />
       {details ? (
         <>
           <Caption

@@ -7,11 +7,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NewsItemViewModel } from './newsitem_viewmodel';
+import type { NewsItemPlayback } from './newsitem_playback';
 import { formatPlayerTime, type PlayerControls } from './player_controls';
 import { videoPlayerService } from '../../../services/video_player';
 import { visibilityService } from '../../../services/visibility';
-import { useSharedViewModel } from '../../use_view_model';
+import { useRedraws } from '../../use_view_model';
 
 export const VIDEO_BOX_RATIO = 0.65;
 
@@ -102,12 +102,12 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
   );
 }
 
-export function VideoBox({ model, width, caption }: { model: NewsItemViewModel; width: number; caption: string }) {
+export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayback; width: number; caption: string }) {
   const { t } = useTranslation();
-  useSharedViewModel(model.videoBox);
-  const controls = model.controls;
+  useRedraws(playback.changed);
+  const controls = playback.controls;
   const height = width * VIDEO_BOX_RATIO;
-  if (!model.isVideoInitialised || !controls || !videoPlayerService.isSet() || !visibilityService.isSet()) {
+  if (!playback.isVideoInitialised || !controls || !videoPlayerService.isSet() || !visibilityService.isSet()) {
     return (
       <View style={[styles.box, { width, height }]} testID="video-box">
         <ActivityIndicator testID="video-loading" color="#FFFFFF" accessibilityLabel={t('a11y_loading')} />
@@ -118,13 +118,13 @@ export function VideoBox({ model, width, caption }: { model: NewsItemViewModel; 
   const { Watcher } = visibilityService.get();
   return (
     <View style={[styles.box, { width, height }]} testID="video-box">
-      <Watcher watchKey="feed-key" onFraction={(fraction) => model.onVisibilityChanged(fraction)} style={styles.fill}>
+      <Watcher watchKey="feed-key" onFraction={(fraction) => playback.onVisibilityChanged(fraction)} style={styles.fill}>
         <Surface player={controls.player} style={styles.fill} allowsFullscreen testID="news-video" />
         {controls.hasError ? (
           <View style={styles.centre} pointerEvents="none">
             <MaterialIcons testID="video-error" name="error" size={42} color="#FFFFFF" />
           </View>
-        ) : controls.isBuffering && !model.showVideoControls ? (
+        ) : controls.isBuffering && !playback.showVideoControls ? (
           <View style={styles.centre} pointerEvents="none">
             <ActivityIndicator testID="video-loading" color="#FFFFFF" />
           </View>
@@ -134,9 +134,9 @@ export function VideoBox({ model, width, caption }: { model: NewsItemViewModel; 
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel={caption || t('a11y_play')}
-          onPress={() => model.showOrHideVideoControls(!model.showVideoControls)}
+          onPress={() => playback.showOrHideVideoControls(!playback.showVideoControls)}
         />
-        {model.showVideoControls ? <ControlLayer controls={controls} /> : null}
+        {playback.showVideoControls ? <ControlLayer controls={controls} /> : null}
       </Watcher>
     </View>
   );

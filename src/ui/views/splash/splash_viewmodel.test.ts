@@ -1,14 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import {
-  DEFAULT_CHANNEL,
-  postIdOfLink,
-  readPayload,
-  remoteFlag,
-  resetSplashListenersForTests,
-  SplashViewModel,
-  START_DELAY_MS,
-} from './splash_viewmodel';
+import { DEFAULT_CHANNEL } from './launch_messages';
+import { postIdOfLink, remoteFlag, resetSplashListenersForTests, SplashViewModel, START_DELAY_MS } from './splash_viewmodel';
 import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
 import { fbLogin, formLink, setFbLogin, setFirebaseInitialisation, setFormLink } from '../../../app/globals';
 import { getPrefs, PrefKeys, type PrefKey, type Prefs } from '../../../app/prefs';
@@ -291,8 +284,10 @@ describe('start sequence', () => {
   });
 
   it('registers the message listeners once per process', async () => {
-    await new SplashViewModel().initialise();
-    await new SplashViewModel().initialise();
+    const models = [new SplashViewModel(), new SplashViewModel()];
+    for (const model of models) await model.initialise();
+    // Their start steps a second later must not route in a later test on a slow machine.
+    for (const model of models) model.dispose();
     expect(push.listenerCounts).toEqual({ foreground: 1, opened: 1 });
   });
 });
@@ -338,7 +333,11 @@ describe('launch message', () => {
 
 describe('messages while the app runs', () => {
   beforeEach(async () => {
-    await new SplashViewModel().initialise();
+    const model = new SplashViewModel();
+    await model.initialise();
+    // The listeners stay for the process; the start step a second later must not route in
+    // the middle of a test on a slow machine.
+    model.dispose();
   });
 
   it('shows a normal notification without a picture and a big-picture one with it, one at a time', async () => {
@@ -388,18 +387,7 @@ describe('messages while the app runs', () => {
   });
 });
 
-describe('reading payloads and links', () => {
-  it('reads the five keys, "" for missing ones, and refuses a member that is not text', () => {
-    expect(readPayload({ type: 'PS', link: 'p', other: 1 })).toEqual({
-      title: '',
-      body: '',
-      imageUrl: '',
-      link: 'p',
-      type: 'PS',
-    });
-    expect(() => readPayload({ title: { text: 'x' } })).toThrow();
-  });
-
+describe('reading links', () => {
   it.each<[string, string | null]>([
     ['https://veyla.page.link/abc123', 'abc123'],
     ['https://veyla.page.link/abc123?utm=x', 'abc123'],

@@ -1,69 +1,27 @@
 /**
  * The splash screen's model: brings up messaging, ads and local notifications, loads
  * remote configuration a second later, and then replaces the splash screen by the first
- * real screen: the target of the push message that launched the app, a post named by the
- * share link that opened it, or the screen the stored sign-in state calls for.
+ * real screen: the target of the push message that launched the app (launch_messages.ts),
+ * a post named by the share link that opened it, or the screen the stored sign-in state
+ * calls for.
  */
+import { DEFAULT_CHANNEL, openLaunchMessage, openTappedMessage, showForegroundMessage } from './launch_messages';
 import { adUnits } from '../../../app/ad_units';
 import { firebaseInitialisation, setFbLogin, setFormLink } from '../../../app/globals';
 import { debugLog } from '../../../app/log';
-import { launchURL } from '../../../app/open_link';
 import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import {
-  HomeViewArguments,
-  LanguageViewArguments,
-  PostByIdViewArguments,
-  PublisherViewArguments,
-  WebviewPageArguments,
-  popAndPush,
-  push,
-} from '../../../app/router';
+import { HomeViewArguments, LanguageViewArguments, PostByIdViewArguments, popAndPush } from '../../../app/router';
 import { currentToken } from '../../../app/session';
 import { adsService } from '../../../services/ads';
 import { linkService } from '../../../services/links';
-import { localNotifications, type NotificationChannelSpec } from '../../../services/local_notifications';
-import { pushMessaging, type PushData } from '../../../services/push';
+import { localNotifications } from '../../../services/local_notifications';
+import { pushMessaging } from '../../../services/push';
 import { remoteConfig } from '../../../services/remote_config';
 import { tokenSource } from '../../../services/token_source';
 import { settings } from '../../../settings';
 import { BaseViewModel } from '../../viewmodel';
 
-/** The app's one local-notification channel. */
-export const DEFAULT_CHANNEL: NotificationChannelSpec = {
-  id: 'default',
-  name: 'Default channel',
-  description: 'Notification channel',
-  color: '#FF5151',
-  vibrationPattern: [0, 1000, 200, 200, 200, 200, 200, 200],
-};
-
 export const START_DELAY_MS = 1000;
-
-/** The five members of a push payload, in their order. */
-export interface NotificationPayload {
-  title: string;
-  body: string;
-  imageUrl: string;
-  link: string;
-  type: string;
-}
-
-const PAYLOAD_KEYS = ['title', 'body', 'imageUrl', 'link', 'type'] as const;
-
-/**
- * Reads a message's data map: "" for each of the five keys, then the value of each of those
- * keys the map has. Other keys are ignored; a value of one of the five that is not text
- * makes the message unreadable (throws).
- */
-export function readPayload(data: PushData | null | undefined): NotificationPayload {
-  const payload: NotificationPayload = { title: '', body: '', imageUrl: '', link: '', type: '' };
-  for (const [key, value] of Object.entries(data ?? {})) {
-    if (!(PAYLOAD_KEYS as readonly string[]).includes(key)) continue;
-    if (typeof value !== 'string') throw new Error(`push payload member "${key}" is not text`);
-    payload[key as keyof NotificationPayload] = value;
-  }
-  return payload;
-}
 
 /** "fb_login" of remote configuration: the text "true" in any letter case. */
 export function remoteFlag(text: string | null | undefined): boolean {
@@ -140,10 +98,10 @@ export class SplashViewModel extends BaseViewModel {
     if (!listening) {
       listening = true;
       messaging.onNotificationOpenedApp((data) => {
-        this.parseNotificationAndNavigate(data).catch((error) => debugLog('opening a tapped message failed', error));
+        openTappedMessage(data).catch((error) => debugLog('opening a tapped message failed', error));
       });
       messaging.onMessage((data) => {
-        this.showForegroundMessage(data).catch((error) => debugLog('showing a message failed', error));
+        showForegroundMessage(data).catch((error) => debugLog('showing a message failed', error));
       });
     }
   }
@@ -161,7 +119,7 @@ export class SplashViewModel extends BaseViewModel {
       } catch (error) {
         debugLog('no launch message:', error);
       }
-      if (this.launchedFromNotification) this.parseNotification(this.pendingNotification);
+      if (this.launchedFromNotification) openLaunchMessage(this.pendingNotification);
       else await this.navigateUser();
     } catch (error) {
       debugLog('start routing failed, routing by the stored state:', error);
@@ -261,89 +219,6 @@ export class SplashViewModel extends BaseViewModel {
       );
     } catch (error) {
       debugLog('publisher check not sent:', error);
-    }
-  }
-
-  /** Routing for the message that launched the app. */
-  parseNotification(data: PushData): void {
-    const payload = readPayload(data);
-    switch (payload.type) {
-      case 'B':
-      case 'S':
-        popAndPush('/home-view', new HomeViewArguments({ ...payload }));
-        return;
-      case 'W':
-        popAndPush('/webview-page', new WebviewPageArguments(payload.title, payload.link, true));
-        return;
-      case 'PS':
-        void push('/post-by-id-view', new PostByIdViewArguments(payload.link, true));
-        return;
-      case 'PB':
-        void push('/publisher-view', new PublisherViewArguments(payload.link, true));
-        return;
-      default:
-        debugLog('launch message of unknown type ignored');
-    }
-  }
-
-  /** Routing for a message tapped while the app was in the background. */
-  async parseNotificationAndNavigate(data: PushData): Promise<void> {
-    const payload = readPayload(data);
-    switch (payload.type) {
-      case 'B':
-      case 'S':
-        await launchURL(payload.link);
-        return;
-      case 'W':
-        popAndPush('/webview-page', new WebviewPageArguments(payload.title, payload.link, true));
-        return;
-      case 'PS':
-        popAndPush('/post-by-id-view', new PostByIdViewArguments(payload.link, true));
-        return;
-      case 'PB':
-        popAndPush('/publisher-view', new PublisherViewArguments(payload.link, true));
-        return;
-      default:
-        debugLog('tapped message of unknown type ignored');
-    }
-  }
-
-  /** A message that arrives while the app runs is shown as a local notification. */
-  async showForegroundMessage(data: PushData): Promise<void> {
-    const payload = readPayload(data);
-    const map: Record<string, string> = {
-      title: payload.title,
-      body: payload.body,
-      imageUrl: payload.imageUrl,
-      link: payload.link,
-      type: payload.type,
-    };
-    if (payload.imageUrl) await this.showBigPictureNotification(payload.title, payload.body, payload.imageUrl, map);
-    else await this.showNormalNotification(payload.title, payload.body, map);
-  }
-
-  async showNormalNotification(title: string, body: string, payload: Record<string, string>): Promise<void> {
-    try {
-      await localNotifications.get().show({ id: 0, channelId: DEFAULT_CHANNEL.id, title, body, payload });
-      debugLog('notification shown');
-    } catch (error) {
-      debugLog('notification not shown:', error);
-    }
-  }
-
-  async showBigPictureNotification(
-    title: string,
-    body: string,
-    imageUrl: string,
-    payload: Record<string, string>,
-  ): Promise<void> {
-    try {
-      await localNotifications
-        .get()
-        .show({ id: 0, channelId: DEFAULT_CHANNEL.id, title, body, payload, bigPictureUrl: imageUrl });
-      debugLog('big-picture notification shown');
-    } catch (error) {
-      debugLog('notification not shown:', error);
     }
   }
 }

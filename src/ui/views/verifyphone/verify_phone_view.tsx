@@ -1,16 +1,14 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CODE_LENGTH, VerifyPhoneViewModel } from './verify_phone_viewmodel';
 import type { VerifyPhoneViewArguments } from '../../../app/router';
 import { accentColor, darkTextColor, fonts, lightGround } from '../../../theme';
 import { useConnectivityNotice } from '../../use_connectivity_notice';
 import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { BusyOverlay } from '../../widgets/busy_overlay';
 import { PrimaryButton, TextButton } from '../../widgets/buttons';
+import { SignInFormPage } from '../../widgets/sign_in_form_page';
 
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 const AUTOFILL = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);
@@ -36,82 +34,64 @@ export function VerifyPhoneView(_props: { args: VerifyPhoneViewArguments }) {
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="verify-phone-view">
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.top}>
-            <BackArrow onPress={() => model.goBack()} />
-          </View>
-          <View style={styles.titles}>
-            <Text style={[styles.title, { fontFamily: fonts.robo_light }]}>{t('verify')}</Text>
-            <Text style={[styles.title, { fontFamily: fonts.robo_regular }]}>{t('phone')}</Text>
-          </View>
-          <View style={styles.panel}>
-            <Text testID="code_sent_to" style={styles.sentTo}>
-              {t('code_sent_to')}
-              {model.phoneNum}
-            </Text>
-            <View style={styles.boxes}>
-              {BOXES.map((i) => (
-                <TextInput
-                  key={i}
-                  ref={(input) => {
-                    boxes.current[i] = input;
-                  }}
-                  testID={`otp-${i}`}
-                  accessibilityLabel={`${t('a11y_code_digit')} ${i + 1}`}
-                  value={model.cells[i]}
-                  onChangeText={(text) => onType(i, text)}
-                  onKeyPress={({ nativeEvent }) => onKey(i, nativeEvent.key)}
-                  keyboardType="number-pad"
-                  inputMode="numeric"
-                  selectTextOnFocus
-                  textAlign="center"
-                  style={styles.box}
-                />
-              ))}
-            </View>
-            {/* The one-pixel field the platform's one-time-code autofill (and the SMS listener) fills. */}
-            <TextInput
-              testID="otp-autofill"
-              value=""
-              onChangeText={(text) => model.codeReceived(text)}
-              textContentType="oneTimeCode"
-              autoComplete={AUTOFILL}
-              keyboardType="number-pad"
-              maxLength={CODE_LENGTH}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-              style={styles.autofill}
-            />
-            <TextButton
-              testID="resend_code"
-              label={t('resend_code')}
-              onPress={() => void model.resendOtp(model.phoneNum)}
-              style={styles.resend}
-              textStyle={styles.resendText}
-            />
-          </View>
-          <View style={styles.spacer} />
-          <View style={styles.bottom}>
-            <PrimaryButton testID="next" label={t('next')} onPress={() => model.next()} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <BusyOverlay visible={model.busy} />
-    </SafeAreaView>
+    <SignInFormPage
+      testID="verify-phone-view"
+      onBack={() => model.goBack()}
+      lightTitle={t('verify')}
+      secondTitle={t('phone')}
+      busy={model.busy}
+      footer={<PrimaryButton testID="next" label={t('next')} onPress={() => model.next()} />}
+    >
+      <Text testID="code_sent_to" style={styles.sentTo}>
+        {t('code_sent_to')}
+        {model.phoneNum}
+      </Text>
+      <View style={styles.boxes}>
+        {BOXES.map((i) => (
+          <TextInput
+            key={i}
+            ref={(input) => {
+              boxes.current[i] = input;
+            }}
+            testID={`otp-${i}`}
+            accessibilityLabel={`${t('a11y_code_digit')} ${i + 1}`}
+            value={model.cells[i]}
+            onChangeText={(text) => onType(i, text)}
+            onKeyPress={({ nativeEvent }) => onKey(i, nativeEvent.key)}
+            keyboardType="number-pad"
+            inputMode="numeric"
+            selectTextOnFocus
+            textAlign="center"
+            style={styles.box}
+          />
+        ))}
+      </View>
+      {/* The one-pixel field the platform's one-time-code autofill (and the SMS listener) fills. */}
+      <TextInput
+        testID="otp-autofill"
+        value=""
+        onChangeText={(text) => model.codeReceived(text)}
+        textContentType="oneTimeCode"
+        autoComplete={AUTOFILL}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={styles.autofill}
+      />
+      <TextButton
+        testID="resend_code"
+        label={t('resend_code')}
+        onPress={() => void model.resendOtp(model.phoneNum)}
+        style={styles.resend}
+        textStyle={styles.resendText}
+      />
+    </SignInFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: lightGround },
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1 },
-  top: { paddingHorizontal: 16, paddingTop: 12 },
-  titles: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 20 },
-  title: { fontSize: 30, color: darkTextColor },
-  panel: { marginHorizontal: 16, padding: 20, borderRadius: 20, backgroundColor: '#FFFFFF' },
   sentTo: { fontFamily: fonts.robo_light, fontSize: 16, color: darkTextColor },
   boxes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   box: {
@@ -127,6 +107,4 @@ const styles = StyleSheet.create({
   autofill: { position: 'absolute', width: 1, height: 1, opacity: 0, left: 0, bottom: 0 },
   resend: { marginTop: 16 },
   resendText: { fontFamily: fonts.robo_medium, fontSize: 14, color: accentColor },
-  spacer: { flexGrow: 1, minHeight: 24 },
-  bottom: { paddingHorizontal: 24, paddingBottom: 16 },
 });

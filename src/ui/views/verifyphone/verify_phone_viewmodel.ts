@@ -5,9 +5,10 @@
  * leaving neither this screen nor the login screen behind.
  */
 import { upsertProfileAfterPhoneSignIn } from '../../../api/endpoints';
+import { accountIdOf, storeAccountValues } from '../../../app/account_values';
 import { accountRoute, openAccountRoute } from '../../../app/completeness';
 import { debugLog } from '../../../app/log';
-import { getPrefs, joinList, PrefKeys, type Prefs } from '../../../app/prefs';
+import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
 import { pop, ProfileViewArguments, pushAndRemoveUntil } from '../../../app/router';
 import { beginSession, currentToken } from '../../../app/session';
 import { locationService, type LocationService } from '../../../services/location';
@@ -156,22 +157,18 @@ export class VerifyPhoneViewModel extends BaseViewModel {
         return;
       }
       const details = answer.read();
-      if (details.userId === null || details.userId === '') throw new Error('user-details answer has no "user_id"');
+      const userId = accountIdOf(details);
       if (!token) throw new Error('no user token for the account');
       const prefs = await this.store();
       prefs.setBool(PrefKeys.IS_LOGGED_IN, true);
       prefs.setBool(PrefKeys.IS_GUEST_USER, false);
-      await beginSession({ userId: details.userId, token }, prefs);
+      await beginSession({ userId, token }, prefs);
       if (details.isNewAccount) {
         await this.updateUserDetails(phone);
         return;
       }
       const user = details.user();
-      prefs.setBool(PrefKeys.IS_PUBLISHER, user.isPublisher ?? false);
-      prefs.setString(PrefKeys.USERNAME, user.firstName ?? '');
-      prefs.setString(PrefKeys.PROFILEPIC, user.profilePic ?? '');
-      prefs.setString(PrefKeys.INTERESTS, joinList(user.interests));
-      prefs.setString(PrefKeys.EMAIL, user.email ?? '');
+      storeAccountValues(prefs, user, 'number');
       const route = await accountRoute(user, this.location);
       const profile = new ProfileViewArguments(user.firstName ?? '', user.email ?? '', user.profilePic ?? '', phone);
       openAccountRoute(route, profile, this.homeArguments, true);

@@ -1,0 +1,181 @@
+/**
+ * The feed bench's pages: a browser context signed in as a fresh account, the probe that
+ * stamps each video frame, a bare page that plays one clip, and the pager's moves.
+ */
+import { createSign, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
+
+// ------------------------------------------------------------------ accounts
+
+const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
+
+function signToken(claims: Record<string, unknown>): string {
+  const now = Math.floor(Date.now() / 1000);
+  const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify({ ...claims, aud: 'lumatide', exp: now + 86400, iat: now }))}`;
+  return `${input}.${b64url(
+    createSign('RSA-SHA256')
+      .update(input)
+      .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')),
+  )}`;
+}
+
+async function signedInStore(origin: string): Promise<Record<string, string>> {
+  const email = `bench-${randomUUID().slice(0, 8)}@example.com`;
+  const response = await fetch(`${origin}/api/user-details`, {
+    method: 'POST',
+    headers: { Authorization: signToken({ user_id: email, id_type: 'email', device_id: 'bench' }) },
+  });
+  const { user_id: userId } = (await response.json()) as { user_id: string | number };
+  const values: Record<string, string> = {
+    USER_TOKEN: `s:${signToken({ user_id: userId, device_id: 'bench' })}`,
+    USER_ID: `s:${userId}`,
+    IS_LOGGED_IN: 'b:1',
+    IS_GUEST_USER: 'b:0',
+    ID_TYPE: 's:email',
+    EMAIL: `s:${email}`,
+    PREFERRED_LANGUAGE: 's:en',
+    INTERESTS: 's:',
+    APP_LANGUAGE: 's:en',
+  };
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`veyla.${k}`, v]));
+}
+
+// ------------------------------------------------------------------ page probes
+
+/** Marks, per <video>, when its first frame after it started playing was presented. */
+export const FRAME_PROBE = `(() => {
+  window.__frames = [];
+  const watch = (video) => {
+    if (video.__watched) return;
+    video.__watched = true;
+    video.addEventListener('playing', () => {
+      const mark = () => window.__frames.push({ at: performance.now(), src: video.currentSrc, page: video.closest('[data-testid^="post-"]')?.getAttribute('data-testid') ?? null });
+      if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(mark); else requestAnimationFrame(mark);
+    });
+  };
+  const scan = () => document.querySelectorAll('video').forEach(watch);
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', scan);
+})();`;
+
+export const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare video</title></head>
+<body style="margin:0;background:#000">
+<video id="v" playsinline preload="auto" style="width:390px;height:253px;object-fit:contain"></video>
+<script>
+  const video = document.getElementById('v');
+  window.startClip = (src) => { window.__t0 = performance.now(); video.src = src; video.play().catch(() => {}); };
+  window.preload = (src) => new Promise((resolve) => { video.src = src; video.addEventListener('canplaythrough', resolve, { once: true }); video.load(); });
+  window.playNow = () => { window.__t0 = performance.now(); video.play().catch(() => {}); };
+</script>
+</body></html>`;
+
+export async function appContext(
+  browser: Browser,
+  origin: string,
+  uniquePages: boolean,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const store = await signedInStore(origin);
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
+  await context.addInitScript(FRAME_PROBE);
+  if (uniquePages) {
+    await context.route('**/api/get-feeds**', async (route) => {
+      const response = await route.fetch();
+      const page = /page_no=(\d+)/.exec(route.request().url())?.[1] ?? '0';
+      const body = (await response.json()) as { posts?: { post_id: string }[] };
+      for (const post of body.posts ?? []) post.post_id = `${post.post_id}-${page}`;
+      await route.fulfill({ response, json: body });
+    });
+  }
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function waitForPlayingFrame(page: Page, pageTestId?: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (id) => {
+      const frames = (window as unknown as { __frames: { at: number; page: string | null }[] }).__frames;
+      const hit = frames.find((f) => id === undefined || f.page === id);
+      return hit ? hit.at : null;
+    },
+    pageTestId,
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page index the pager rests on, and its height. */
+export async function pagerState(page: Page): Promise<{ index: number; height: number; pages: number }> {
+  return page.evaluate(() => {
+    const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement;
+    return {
+      index: Math.round(pager.scrollTop / pager.clientHeight),
+      height: pager.clientHeight,
+      pages: Math.round(pager.scrollHeight / pager.clientHeight),
+    };
+  });
+}
+
+async function scrollToPage(page: Page, index: number, height: number): Promise<void> {
+  await page.evaluate((top) => {
+    (document.querySelector('[data-testid="feed-pager"]') as HTMLElement).scrollTop = top;
+  }, index * height);
+  await page.waitForFunction(
+    (index) => {
+      const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement;
+      const top = pager.getBoundingClientRect().top;
+      const pages = Array.from(pager.querySelectorAll('[data-testid^="post-"]'));
+      const shown = pages.find((p) => Math.abs(p.getBoundingClientRect().top - top) < 2);
+      return Math.round(pager.scrollTop / pager.clientHeight) === index && shown?.querySelector('video') != null;
+    },
+    index,
+    { timeout: 30_000 },
+  );
+}
+
+async function grew(page: Page, pages: number, timeout: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (pages) => {
+        const pager = document.querySelector('[data-testid="feed-pager"]') as HTMLElement;
+        return Math.round(pager.scrollHeight / pager.clientHeight) > pages;
+      },
+      pages,
+      { timeout },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Moves the pager to the next page at once (no snap animation) and waits until the feed
+ * took it. Onto the last loaded page it goes only once the next page has arrived: a user
+ * faster than the network comes back to the second-to-last post to ask again, as the feed
+ * asks on arrival there.
+ */
+export async function nextPage(page: Page): Promise<void> {
+  const { index, height, pages } = await pagerState(page);
+  if (index + 1 >= pages - 1 && !(await grew(page, pages, 5_000))) {
+    await scrollToPage(page, index - 1, height);
+    await scrollToPage(page, index, height);
+    if (!(await grew(page, pages, 30_000))) throw new Error('the feed did not grow');
+  }
+  await scrollToPage(page, index + 1, height);
+}
+
+export async function openFeed(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.waitForSelector('[data-testid="feed-pager"] video', { timeout: 60_000 });
+}
