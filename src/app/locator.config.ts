@@ -1,4 +1,5 @@
 import { locator, type Locator } from './locator';
+import { canPop, pop, popAndPush, push, pushAndRemoveUntil } from './router';
 import { DialogService, NavigationService, ThirdPartyServiceModule } from '../services/third_party_services_module';
 import { HomeViewModel } from '../ui/views/home/home_viewmodel';
 import { NewsViewModel } from '../ui/views/news/news_viewmodel';
@@ -9,7 +10,7 @@ import { SearchViewModel } from '../ui/views/search/search_viewmodel';
  * eagerly, in this order (their constructors only set initial fields).
  */
 export function setupLocator(): Locator {
-  const module = new ThirdPartyServiceModule();
+  const module = new ThirdPartyServiceModule({ push, popAndPush, pushAndRemoveUntil, pop, canPop });
   locator.registerLazySingleton(DialogService, () => module.dialogService);
   locator.registerLazySingleton(NavigationService, () => module.navigationService);
   locator.registerSingleton(HomeViewModel, new HomeViewModel());

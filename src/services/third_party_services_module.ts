@@ -1,10 +1,19 @@
 /**
  * Makes the two general services the locator offers: a dialog service (short messages)
- * and a navigation service (the root navigator's operations). Screens use the toast and
+ * and a navigation service (the root navigator's operations, handed in by the locator's
+ * set-up, so services never reach up into the app's router). Screens use the toast and
  * router modules directly; these are kept for code that prefers to be handed them.
  */
 import { showToast, type ToastOptions } from './toast';
-import { canPop, pop, popAndPush, push, pushAndRemoveUntil } from '../app/router';
+
+/** The root navigator's operations (the router's functions). */
+export interface NavigationOperations {
+  push(route: string, args?: unknown): Promise<unknown>;
+  popAndPush(route: string, args?: unknown): void;
+  pushAndRemoveUntil(route: string, args?: unknown): void;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
 
 export class DialogService {
   showMessage(text: string, options?: ToastOptions): void {
@@ -12,20 +21,30 @@ export class DialogService {
   }
 }
 
-export class NavigationService {
-  readonly push = push;
-  readonly popAndPush = popAndPush;
-  readonly pushAndRemoveUntil = pushAndRemoveUntil;
-  readonly pop = pop;
-  readonly canPop = canPop;
+export class NavigationService implements NavigationOperations {
+  readonly push: NavigationOperations['push'];
+  readonly popAndPush: NavigationOperations['popAndPush'];
+  readonly pushAndRemoveUntil: NavigationOperations['pushAndRemoveUntil'];
+  readonly pop: NavigationOperations['pop'];
+  readonly canPop: NavigationOperations['canPop'];
+
+  constructor(operations: NavigationOperations) {
+    this.push = operations.push;
+    this.popAndPush = operations.popAndPush;
+    this.pushAndRemoveUntil = operations.pushAndRemoveUntil;
+    this.pop = operations.pop;
+    this.canPop = operations.canPop;
+  }
 }
 
 export class ThirdPartyServiceModule {
+  constructor(private readonly navigation: NavigationOperations) {}
+
   get dialogService(): DialogService {
     return new DialogService();
   }
 
   get navigationService(): NavigationService {
-    return new NavigationService();
+    return new NavigationService(this.navigation);
   }
 }

@@ -3,7 +3,8 @@
  * One banner per notification id (a new one replaces it); tapping it hands its payload to
  * the tap listener; it hides itself after a while or with its close control.
  */
-import { translate } from '../../app/i18n';
+import i18next from 'i18next';
+
 import { debugLog } from '../../app/log';
 import { TAP_STREAM_TAKEN, type LocalNotification, type LocalNotifications } from '../local_notifications';
 
@@ -91,7 +92,7 @@ export function createLocalNotifications(): LocalNotifications {
     });
     close.type = 'button';
     close.textContent = '×';
-    close.setAttribute('aria-label', translate('a11y_close'));
+    close.setAttribute('aria-label', i18next.t('a11y_close'));
     close.setAttribute('data-testid', 'notification-close');
     close.addEventListener('click', (event) => {
       event.stopPropagation();
