@@ -31,9 +31,10 @@ module.exports = {
     },
     {
       name: 'only-start-up-installs-adapters',
-      comment: 'Platform adapters are reached through service slots, never imported directly.',
+      comment:
+        'Platform adapters are reached through service slots, never imported directly (test support installs them as tests do).',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/services/', '^src/main\\.tsx$', '^src/ui/', '\\.test\\.tsx?$'] },
+      from: { path: '^src/', pathNot: ['^src/services/', '^src/main\\.tsx$', '^src/ui/', '^src/test/', '\\.test\\.tsx?$'] },
       to: { path: '^src/services/adapters/' },
     },
   ],

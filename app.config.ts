@@ -36,13 +36,13 @@ function nativeServicePlugins(): [string, object][] {
   return plugins;
 }
 
+const PHOTOS_PERMISSION = 'Allow $(PRODUCT_NAME) to access your photos to choose a profile picture or a video to post';
+
 /**
  * Addresses the app asks the platform about before opening them (push links, publisher
  * addresses, the verification form, WhatsApp sharing). Android 11+ answers "can open" only
  * for intents the manifest declares under <queries>; iOS only for schemes it lists.
  */
-const PHOTOS_PERMISSION = 'Allow $(PRODUCT_NAME) to access your photos to choose a profile picture or a video to post';
-
 const QUERIED_SCHEMES = ['https', 'http', 'mailto', 'tel', 'whatsapp'];
 const WHATSAPP_PACKAGE = 'com.whatsapp';
 
@@ -68,9 +68,22 @@ const withLinkQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The build's settings. A signing key may travel in them only with tokenSource
+ * "in-app-signer" (unsafe: anyone who unpacks the app can sign tokens); every other build
+ * asks the token service, and a key left in its settings file stops the build.
+ */
 function buildSettings(): unknown {
   const file = process.env.VEYLA_SETTINGS_FILE;
-  return file ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+  if (!file) return undefined;
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as { tokenSource?: string; tokenSigningKey?: string };
+  if (settings.tokenSigningKey && settings.tokenSource !== 'in-app-signer') {
+    throw new Error(
+      `${file} holds tokenSigningKey: the key belongs on the token service (set tokenServiceUrl); ` +
+        'only an in-app-signer build, which is unsafe, may carry it',
+    );
+  }
+  return settings;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

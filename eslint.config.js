@@ -23,7 +23,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.{js,ts,cjs}', '.dependency-cruiser.cjs'],
+    files: [
+      'devserver/**',
+      'tokenservice/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      '*.config.{js,ts,cjs}',
+      '.dependency-cruiser.cjs',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },

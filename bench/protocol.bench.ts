@@ -50,7 +50,7 @@ async function tokenRow(): Promise<BenchRow> {
     privateKeyEncoding: { type: 'pkcs1', format: 'pem' },
     publicKeyEncoding: { type: 'spki', format: 'pem' },
   });
-  setSettings(exampleSettings({ tokenSigningKey: privateKey }));
+  setSettings(exampleSettings({ tokenSource: 'in-app-signer', tokenSigningKey: privateKey }));
   device.set({
     deviceInfo: async () => ({
       osType: 'web',

@@ -1,17 +1,14 @@
 /**
  * Helpers of the feed journeys: accounts made on the dev server with tokens signed by the
- * dev key (as the app signs its own), a store preset for a signed-in user or a guest, and
+ * dev key (as the token service signs them), a store preset for a signed-in user or a guest, and
  * probes of the feed's <video> elements.
  */
 import { createSign, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { devSigningKey } from './dev_key';
 import { presetStore, type StoredValue } from './support';
-
-const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
 
 function b64url(value: string | Buffer): string {
   return Buffer.from(value).toString('base64url');
@@ -22,9 +19,7 @@ export function signToken(claims: Record<string, unknown>): string {
   const now = Math.floor(Date.now() / 1000);
   const payload = { ...claims, aud: 'lumatide', exp: now + 3600 * 24, iat: now };
   const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify(payload))}`;
-  const signature = createSign('RSA-SHA256')
-    .update(input)
-    .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8'));
+  const signature = createSign('RSA-SHA256').update(input).sign(devSigningKey());
   return `${input}.${b64url(signature)}`;
 }
 

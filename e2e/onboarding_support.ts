@@ -1,13 +1,15 @@
 /**
  * Helpers of the onboarding journeys: the code the dev server texted, the interest chips on
  * screen, and account changes made through the API with tokens signed by the dev key (as
- * the app signs its own).
+ * the token service signs them).
  */
 import crypto from 'node:crypto';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, typeInto } from './support';
+
+import { devSigningKey } from './dev_key';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -52,11 +54,11 @@ export async function chooseThreeInterests(page: Page): Promise<string[]> {
 
 /** Signs a user token for an account id with the dev key that the dev server hands the web build. */
 async function userToken(request: APIRequestContext, userId: string | number): Promise<string> {
-  const settings = (await (await request.get('/settings.json')).json()) as { tokenSigningKey: string; tokenAudience: string };
+  const settings = (await (await request.get('/settings.json')).json()) as { tokenAudience: string };
   const now = Math.floor(Date.now() / 1000);
   const payload = { aud: settings.tokenAudience, exp: now + 3600, user_id: userId, device_id: 'e2e-device', iat: now };
   const input = `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64(payload)}`;
-  return `${input}.${crypto.sign('RSA-SHA256', Buffer.from(input), settings.tokenSigningKey).toString('base64url')}`;
+  return `${input}.${crypto.sign('RSA-SHA256', Buffer.from(input), devSigningKey()).toString('base64url')}`;
 }
 
 /** Replaces an account's interests on the dev server. */

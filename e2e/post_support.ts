@@ -1,6 +1,6 @@
 /**
  * Helpers of the post journeys: a signed-in user preset in the store (with a user token
- * signed by the dev server's key, as the app signs its own), and seeded posts.
+ * signed by the dev key, as the token service signs them), and seeded posts.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { APIRequestContext } from '@playwright/test';
 
+import { devSigningKey } from './dev_key';
 import type { StoredValue } from './support';
 
 interface SeedPost {
@@ -40,10 +41,10 @@ const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('bas
 /** The store of a seeded user who has signed in, chosen languages and interests. */
 export async function signedInStore(request: APIRequestContext): Promise<Record<string, StoredValue>> {
   const user = seed.users[0];
-  const settings = (await (await request.get('/settings.json')).json()) as { tokenSigningKey: string; tokenAudience: string };
+  const settings = (await (await request.get('/settings.json')).json()) as { tokenAudience: string };
   const now = Math.floor(Date.now() / 1000);
   const input = `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64({ aud: settings.tokenAudience, exp: now + 300 * 86400, user_id: user.user_id, device_id: 'e2e-device', iat: now })}`;
-  const signature = crypto.sign('RSA-SHA256', Buffer.from(input), settings.tokenSigningKey).toString('base64url');
+  const signature = crypto.sign('RSA-SHA256', Buffer.from(input), devSigningKey()).toString('base64url');
   return {
     USER_TOKEN: `${input}.${signature}`,
     USER_ID: String(user.user_id),

@@ -1,18 +1,18 @@
 /**
  * Helpers of the profile and interests journeys: a freshly created phone account on the dev
- * server (created through its API with tokens signed by the dev key, as the app signs its
- * own), the store such an account leaves, and entering the app at a given route.
+ * server (created through its API with tokens signed by the dev key, as the token
+ * service signs them), the store such an account leaves, and entering the app at a given route.
  */
 import crypto from 'node:crypto';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { devSigningKey } from './dev_key';
 import type { StoredValue } from './support';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 interface DevSettings {
-  tokenSigningKey: string;
   tokenAudience: string;
   storage: { blobEndpoint: string; pictureReadToken: string };
 }
@@ -25,7 +25,7 @@ function sign(settings: DevSettings, claims: Record<string, unknown>): string {
   const now = Math.floor(Date.now() / 1000);
   const payload = { aud: settings.tokenAudience, exp: now + 300 * 86400, ...claims, device_id: 'e2e-device', iat: now };
   const input = `${b64({ alg: 'RS256', typ: 'JWT' })}.${b64(payload)}`;
-  return `${input}.${crypto.sign('RSA-SHA256', Buffer.from(input), settings.tokenSigningKey).toString('base64url')}`;
+  return `${input}.${crypto.sign('RSA-SHA256', Buffer.from(input), devSigningKey()).toString('base64url')}`;
 }
 
 /** A ten-digit number no seeded account has. */

@@ -188,11 +188,12 @@ export async function startAzurite({ port = 10000, location = join(dataDir, 'azu
   return { child, endpoint: `http://127.0.0.1:${port}` };
 }
 
-/** The dev server (devserver/) serving the web export. */
+/** The dev server (devserver/) serving the web export; `tokenPort` is where the web build asks for tokens. */
 export async function startDevServer({
   port = 8080,
   db = join(dataDir, 'dev.sqlite'),
   blobEndpoint,
+  tokenPort = 8081,
   env = {},
   quiet = false,
 } = {}) {
@@ -203,10 +204,86 @@ export async function startDevServer({
       VEYLA_DB: db,
       VEYLA_WEB_ROOT: distDir,
       VEYLA_KEYS_DIR: keysDir,
+      VEYLA_TOKEN_SERVICE_URL: `http://127.0.0.1:${tokenPort}`,
+      ...(quiet ? { VEYLA_QUIET: '1' } : {}),
       ...(blobEndpoint ? { VEYLA_BLOB_ENDPOINT: blobEndpoint } : {}),
       ...env,
     },
   });
   await waitForPort(port, '127.0.0.1', 120000);
   return { child, origin: `http://127.0.0.1:${port}` };
+}
+
+/**
+ * The token service (tokenservice/) beside the dev server at `devOrigin`: it signs with the
+ * dev key, sends account and code calls to the dev server, and trusts the dev server's
+ * sign-in emulations the way a deployment trusts Google's and Apple's keys.
+ */
+export async function startTokenService({ port = 8081, devOrigin, env = {}, quiet = false }) {
+  const child = startChild(join(root, 'node_modules', '.bin', 'tsx'), ['tokenservice/src/main.ts'], {
+    quiet,
+    env: {
+      VEYLA_TOKEN_PORT: String(port),
+      VEYLA_TOKEN_KEY_FILE: join(keysDir, 'private.pem'),
+      VEYLA_BACKEND_API: `${devOrigin}/api/`,
+      VEYLA_GOOGLE_JWKS_URL: `${devOrigin}/dev/oauth/jwks`,
+      VEYLA_GOOGLE_AUDIENCES: 'veyla-dev-web.apps.googleusercontent.com',
+      VEYLA_APPLE_JWKS_URL: `${devOrigin}/dev/oauth/jwks`,
+      VEYLA_APPLE_AUDIENCES: 'app.veyla.news',
+      VEYLA_FACEBOOK_GRAPH: devOrigin,
+      VEYLA_TOKEN_ALLOWED_ORIGINS: devOrigin,
+      ...env,
+    },
+  });
+  await waitForPort(port, '127.0.0.1', 120000);
+  return { child, origin: `http://127.0.0.1:${port}` };
+}
+
+/**
+ * Keeps a server running: when its process ends without being asked to, says so and starts
+ * it again. Gives up (and ends this process) when it dies more than `maxRestarts` times
+ * within `windowMs`, as a server that cannot stay up will not be mended by restarting.
+ */
+export async function supervise(
+  name,
+  start,
+  { maxRestarts = 5, windowMs = 60_000, onGiveUp = (code) => process.exit(code || 1) } = {},
+) {
+  const restarts = [];
+  let stopping = false;
+  let current = await start();
+  const watch = (server) => {
+    server.child.once('exit', async (code, signal) => {
+      if (stopping) return;
+      const now = Date.now();
+      while (restarts.length && now - restarts[0] > windowMs) restarts.shift();
+      if (restarts.length >= maxRestarts) {
+        log(
+          `the ${name} stopped (${signal ?? code}) ${restarts.length + 1} times within ${Math.round(windowMs / 1000)} s; giving up`,
+        );
+        onGiveUp(code);
+        return;
+      }
+      restarts.push(now);
+      log(`the ${name} stopped (${signal ?? code}); restarting it`);
+      try {
+        current = await start();
+        log(`the ${name} is running again at ${current.origin}`);
+        watch(current);
+      } catch (error) {
+        log(`the ${name} could not be restarted: ${error.message}`);
+        onGiveUp(1);
+      }
+    });
+  };
+  watch(current);
+  return {
+    get current() {
+      return current;
+    },
+    stop() {
+      stopping = true;
+      if (current.child.exitCode === null) current.child.kill('SIGTERM');
+    },
+  };
 }

@@ -5,7 +5,8 @@
  * the web build fetches `settings.json` from beside index.html at start, so one build
  * can be pointed at any backend. `loadSettings()` runs once before anything reads them.
  *
- * The signing key and the storage SAS are secrets: never log or show them.
+ * The storage SAS (and, only in the unsafe in-app signing mode, the signing key) are
+ * secrets: never log or show them.
  */
 
 export interface PlatformPair {
@@ -18,8 +19,17 @@ export interface Settings {
   apiHost: string;
   /** Full address of the upload endpoint ("…/create-post") on its own host. */
   uploadUrl: string;
-  /** RSA private key (PKCS#1 or PKCS#8 PEM) that signs user and identity tokens. Secret. */
-  tokenSigningKey: string;
+  /**
+   * Where user and identity tokens come from. "service" (every build's default): the token
+   * service at `tokenServiceUrl` checks who the user is and signs them; no key is in the app.
+   * "in-app-signer": the app signs them itself with `tokenSigningKey`. UNSAFE: whoever unpacks
+   * the app has the key and can sign in as anyone; only for a backend that cannot work otherwise.
+   */
+  tokenSource?: 'service' | 'in-app-signer';
+  /** Base address of the token service (no trailing slash). */
+  tokenServiceUrl?: string;
+  /** RSA private key (PKCS#1 or PKCS#8 PEM), only with tokenSource "in-app-signer". Secret. */
+  tokenSigningKey?: string;
   /** The backend service identifier, the "aud" claim. */
   tokenAudience: string;
   storage: {
@@ -97,6 +107,16 @@ function validate(s: Settings): void {
     ['storage.blobEndpoint', s.storage.blobEndpoint],
     ['dynamicLinkDomain', s.dynamicLinkDomain],
   ];
+  if (s.tokenSource === 'in-app-signer') {
+    if (!s.tokenSigningKey) throw new Error('setting tokenSource "in-app-signer" needs tokenSigningKey');
+  } else {
+    if (s.tokenSigningKey) {
+      throw new Error(
+        'setting tokenSigningKey is given without tokenSource "in-app-signer": the key belongs on the token service',
+      );
+    }
+    addresses.push(['tokenServiceUrl', s.tokenServiceUrl ?? '']);
+  }
   for (const [name, value] of addresses) {
     let url: URL;
     try {
@@ -117,7 +137,8 @@ export function exampleSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     apiHost: '127.0.0.1:8080',
     uploadUrl: 'http://127.0.0.1:8080/upload/create-post',
-    tokenSigningKey: '',
+    tokenSource: 'service',
+    tokenServiceUrl: 'http://127.0.0.1:8081',
     tokenAudience: 'lumatide',
     storage: {
       accountName: 'devstoreaccount1',

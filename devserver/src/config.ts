@@ -14,9 +14,17 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DB_PATH = '.data/dev.sqlite';
 export const DEFAULT_KEYS_DIR = '.data/keys';
 export const DEFAULT_ENCODE_DELAY_MS = 60_000;
+/** Where the web build asks for its tokens unless told otherwise (the token service's own default). */
+export const DEFAULT_TOKEN_SERVICE_URL = 'http://127.0.0.1:8081';
 
 /** The audience every token must carry. */
 export const TOKEN_AUDIENCE = 'lumatide';
+
+/** What the sign-in emulations put in their ID tokens, and what the token service expects of them in dev. */
+export const GOOGLE_ISSUER = 'https://accounts.google.com';
+export const APPLE_ISSUER = 'https://appleid.apple.com';
+export const DEV_GOOGLE_CLIENT_ID = 'veyla-dev-web.apps.googleusercontent.com';
+export const DEV_APPLE_AUDIENCE = 'app.veyla.news';
 
 /** The blob container that holds profile pictures. */
 export const PICTURE_CONTAINER = 'profilepics';
@@ -45,8 +53,15 @@ export const PUBLISHER_PAGE_SIZE = 9;
 export const OTP_TTL_MS = 10 * 60_000;
 export const OTP_MAX_ATTEMPTS = 5;
 
-/** Most entries kept in the request log. */
+/** The request log: most entries, most bytes of kept bodies together, most bytes of one body. */
 export const REQUEST_LOG_LIMIT = 5000;
+export const REQUEST_LOG_BODY_BYTES = 8 * 1024 * 1024;
+export const REQUEST_LOG_MAX_BODY = 64 * 1024;
+
+/** Largest body of an API call, of a dev control, and of an upload's clip. */
+export const API_BODY_LIMIT = 64 * 1024;
+export const CONTROL_BODY_LIMIT = 16 * 1024;
+export const CLIP_BODY_LIMIT = 500 * 1024 * 1024;
 
 /** The nine content languages. */
 export const LANGUAGES = ['en', 'hi', 'te', 'ta', 'ml', 'mr', 'bn', 'gu', 'kn'] as const;

@@ -1,4 +1,6 @@
 /** Everything the routes share: the data, the keys, and the dev emulations' state. */
+import type { KeyObject } from 'node:crypto';
+
 import type { BlobOptions } from './blob';
 import type { Encoder } from './encoder';
 import type { Faults } from './faults';
@@ -31,10 +33,14 @@ export interface Ctx {
   seed: SeedData;
   uploadsDir: string;
   webRoot: string | null;
+  /** The key the Google and Apple emulations sign their ID tokens with. */
+  providerKey: { kid: string; privateKey: KeyObject; publicKey: KeyObject };
   /** Facebook access tokens issued by /dev/facebook/token. */
   fbTokens: Map<string, DevAccount>;
   remoteConfig: RemoteConfig;
   quiet: boolean;
+  /** Whether fault injection may be used (from this machine). */
+  faultsOn: boolean;
   log(line: string): void;
   /** Reloads the seed and forgets every emulation's state. */
   reset(): void;

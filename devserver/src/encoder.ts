@@ -6,6 +6,7 @@
  */
 import { execFile, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export interface EncodeResult {
@@ -25,6 +26,8 @@ export interface EncoderOptions {
   placeholder: string;
   onDone: (postId: string, result: EncodeResult) => void;
   log: (line: string) => void;
+  /** Encodings run at once; default the number of cores. The rest wait their turn. */
+  concurrency?: number;
 }
 
 /** The ffmpeg executable on PATH, or null. */
@@ -47,11 +50,35 @@ const RUN_LIMIT_MS = 5 * 60_000;
 export class Encoder {
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly children = new Set<ChildProcess>();
+  private readonly waiting: (() => void)[] = [];
+  private readonly limit: number;
+  private running = 0;
+  /** Most encodings seen running at once (tests read it). */
+  peak = 0;
   private generation = 0;
   private closed = false;
 
   constructor(private readonly o: EncoderOptions) {
     for (const sub of ['compressed_videos', 'thumbnails']) fs.mkdirSync(path.join(o.uploadsDir, sub), { recursive: true });
+    this.limit = Math.max(1, o.concurrency ?? os.availableParallelism());
+  }
+
+  /** Encodings waiting for a free slot. */
+  get queued(): number {
+    return this.waiting.length;
+  }
+
+  /** Runs `job` once fewer than `limit` jobs run. */
+  private async inTurn<T>(job: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    this.running++;
+    this.peak = Math.max(this.peak, this.running);
+    try {
+      return await job();
+    } finally {
+      this.running--;
+      this.waiting.shift()?.();
+    }
   }
 
   /** Encodes the stored upload `file` (a name inside uploadsDir) after the delay. */
@@ -60,8 +87,9 @@ export class Encoder {
     const generation = this.generation;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.encode(postId, file)
+      this.inTurn(() => (this.closed || generation !== this.generation ? Promise.resolve(null) : this.encode(postId, file)))
         .then((result) => {
+          if (!result) return;
           if (!this.closed && generation === this.generation) this.o.onDone(postId, result);
         })
         .catch((e: unknown) => this.o.log(`encoding ${postId} failed: ${String(e)}`));

@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from './context';
 import { DEFAULT_SLOW_MS, isFaultMode, wrongType, type Fault } from './faults';
-import { badRequest, HttpError, sleep } from './http';
+import { contentSecurityPolicy } from './headers';
+import { badRequest, HttpError, isLoopback, sleep } from './http';
 import type { LoggedRequest } from './requestlog';
 
 declare module 'fastify' {
@@ -30,11 +31,17 @@ function faultable(pathname: string): boolean {
   return /^\/(api|upload|v2\.12|maps)\//.test(pathname) || pathname === '/settings.json';
 }
 
-export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | null): void {
+/**
+ * `connectOrigins`: what the web page may talk to besides this server (the blob store, the
+ * token service), for its Content-Security-Policy.
+ */
+export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | null, connectOrigins: string[]): void {
   app.decorateRequest('logEntry', null);
   app.decorateRequest('fault', null);
+  const csp = contentSecurityPolicy(connectOrigins);
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     const allowed = !!origin && (origin === ctx.origin || LOOPBACK_ORIGIN.test(origin));
     if (allowed) {
@@ -62,9 +69,10 @@ export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | n
   });
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.logEntry && typeof request.body === 'string') request.logEntry.body = request.body;
+    if (request.logEntry && typeof request.body === 'string') ctx.requests.setBody(request.logEntry, request.body);
     const pathname = pathOf(request);
-    if (!faultable(pathname)) return;
+    // Faults only when the server was started with them, and only for requests from this machine.
+    if (!ctx.faultsOn || !faultable(pathname) || !isLoopback(request)) return;
     let fault: Fault | null = null;
     const header = request.headers['x-dev-fault'];
     if (typeof header === 'string' && /^\/(api|upload)\//.test(pathname)) {
@@ -94,6 +102,7 @@ export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | n
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', csp);
     if (request.fault?.mode === 'wrong-type' && typeof payload === 'string' && reply.statusCode === 200) {
       try {
         return JSON.stringify(wrongType(JSON.parse(payload)));
@@ -102,6 +111,10 @@ export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | n
       }
     }
     return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.logEntry) ctx.requests.answered(request.logEntry, reply.statusCode);
   });
 
   if (!ctx.quiet) {

@@ -3,7 +3,10 @@
  *
  *   VEYLA_PORT (8080), VEYLA_HOST (127.0.0.1), VEYLA_DB (.data/dev.sqlite), VEYLA_WEB_ROOT (dist when present),
  *   VEYLA_KEYS_DIR (.data/keys; a key pair is made there when missing), VEYLA_PUBLIC_ORIGIN,
- *   VEYLA_BLOB_ENDPOINT / VEYLA_BLOB_ACCOUNT / VEYLA_BLOB_KEY (the storage emulator), VEYLA_ENCODE_DELAY_MS (60000)
+ *   VEYLA_BLOB_ENDPOINT / VEYLA_BLOB_ACCOUNT / VEYLA_BLOB_KEY (the storage emulator), VEYLA_ENCODE_DELAY_MS (60000),
+ *   VEYLA_FAULTS (1 = fault injection on, from this machine only), VEYLA_TOKEN_SERVICE_URL (the token service the web build uses),
+ *   VEYLA_UNSAFE_CLIENT_SIGNING (1 = hand the signing key to the web build; unsafe, see README),
+ *   VEYLA_QUIET (1 = no line per request)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -41,6 +44,10 @@ async function main(): Promise<void> {
       container: EMULATOR_BLOB.container,
     },
     encodeDelayMs: numberFrom('VEYLA_ENCODE_DELAY_MS', env.VEYLA_ENCODE_DELAY_MS, DEFAULT_ENCODE_DELAY_MS),
+    faults: env.VEYLA_FAULTS === '1',
+    quiet: env.VEYLA_QUIET === '1',
+    tokenServiceUrl: env.VEYLA_TOKEN_SERVICE_URL || undefined,
+    unsafeClientSigning: env.VEYLA_UNSAFE_CLIENT_SIGNING === '1',
   });
   console.log(`Veyla dev server on ${server.origin}`);
   const stop = () => {

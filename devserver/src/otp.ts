@@ -6,7 +6,6 @@ import { OTP_MAX_ATTEMPTS, OTP_TTL_MS } from './config';
 interface Pending {
   code: string;
   expires: number;
-  attempts: number;
 }
 
 /** The ten digits of "+91XXXXXXXXXX" (also of "91XXXXXXXXXX" or the bare ten digits), or null. */
@@ -17,13 +16,24 @@ export function tenDigits(number: string): string | null {
   return null;
 }
 
+interface Misses {
+  count: number;
+  /** When the count is forgotten: a code's life after the first miss. */
+  until: number;
+}
+
 export class OtpBook {
   private readonly pending = new Map<string, Pending>();
+  /**
+   * Wrong tries per number, kept apart from the codes: asking for a new code does not give
+   * a guesser five fresh tries. After five misses the number takes no code until the count lapses.
+   */
+  private readonly misses = new Map<string, Misses>();
 
   /** Makes a fresh code for the number (replacing an older one) and answers it. */
   issue(number: string, now = Date.now()): string {
     const code = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
-    this.pending.set(number, { code, expires: now + OTP_TTL_MS, attempts: 0 });
+    this.pending.set(number, { code, expires: now + OTP_TTL_MS });
     return code;
   }
 
@@ -35,14 +45,25 @@ export class OtpBook {
       this.pending.delete(number);
       return false;
     }
+    let missed = this.misses.get(number);
+    if (missed && missed.until <= now) {
+      this.misses.delete(number);
+      missed = undefined;
+    }
+    if (missed && missed.count >= OTP_MAX_ATTEMPTS) {
+      this.pending.delete(number);
+      return false;
+    }
     const given = Buffer.from(code.padEnd(4).slice(0, 16));
     const wanted = Buffer.from(entry.code.padEnd(4));
     if (given.length === wanted.length && crypto.timingSafeEqual(given, wanted)) {
       this.pending.delete(number);
+      this.misses.delete(number);
       return true;
     }
-    entry.attempts += 1;
-    if (entry.attempts >= OTP_MAX_ATTEMPTS) this.pending.delete(number);
+    const count = (missed?.count ?? 0) + 1;
+    this.misses.set(number, { count, until: missed?.until ?? now + OTP_TTL_MS });
+    if (count >= OTP_MAX_ATTEMPTS) this.pending.delete(number);
     return false;
   }
 
@@ -54,5 +75,6 @@ export class OtpBook {
 
   clear(): void {
     this.pending.clear();
+    this.misses.clear();
   }
 }

@@ -18,6 +18,7 @@ export class PushHub {
       'cache-control': 'no-store',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
+      'x-content-type-options': 'nosniff',
     });
     res.write(': connected\n\n');
     this.clients.set(res, topic);

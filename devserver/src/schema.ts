@@ -21,6 +21,11 @@ CREATE INDEX IF NOT EXISTS comments_by_post ON comments (post_id, seq);
 CREATE TABLE IF NOT EXISTS reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT, post_id TEXT NOT NULL, user_id TEXT NOT NULL, reason TEXT NOT NULL, created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS post_facets (
+  post_id TEXT PRIMARY KEY, public INTEGER NOT NULL, published_on TEXT NOT NULL, seq INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS post_facets_public ON post_facets (public, published_on DESC, seq DESC);
+CREATE TABLE IF NOT EXISTS post_languages (lang TEXT NOT NULL, post_id TEXT NOT NULL, PRIMARY KEY (lang, post_id));
+CREATE TABLE IF NOT EXISTS post_interests (interest TEXT NOT NULL, post_id TEXT NOT NULL, PRIMARY KEY (interest, post_id));
 `;
 /** Every table, emptied before the seed is loaded. */
 export const TABLES = [
@@ -34,4 +39,7 @@ export const TABLES = [
   'comments',
   'reports',
   'counters',
+  'post_facets',
+  'post_languages',
+  'post_interests',
 ];

@@ -3,6 +3,7 @@
  * emulations the web build talks to (/dev, /v2.12/me), media, settings.json and the web
  * export, over a real SQLite database loaded from the committed seed.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -11,12 +12,15 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
-import type { BlobOptions } from './blob';
+import { accountBase, type BlobOptions } from './blob';
 import {
+  API_BODY_LIMIT,
+  CONTROL_BODY_LIMIT,
   DEFAULT_DB_PATH,
   DEFAULT_ENCODE_DELAY_MS,
   DEFAULT_HOST,
   DEFAULT_PORT,
+  DEFAULT_TOKEN_SERVICE_URL,
   EMULATOR_BLOB,
   MEDIA_DIR,
   SEED_FILE,
@@ -31,10 +35,10 @@ import { Presenter } from './present';
 import { PushHub } from './push';
 import type { SeedData } from './records';
 import { RequestLog } from './requestlog';
-import { apiRoutes } from './routes/api';
+import { apiRoutes, type OtpRateLimit } from './routes/api';
 import { devRoutes } from './routes/dev';
 import { settingsRoute } from './routes/settings';
-import { finishUpload, UPLOADS_PATH, uploadRoutes } from './routes/upload';
+import { finishUpload, sweepOrphanUploads, UPLOADS_PATH, uploadRoutes } from './routes/upload';
 import { Store } from './store';
 import { exampleSettings } from '../../src/settings';
 
@@ -58,6 +62,22 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** Where uploads are kept; default "uploads" beside the database (a temporary folder for ":memory:"). */
   uploadsDir?: string;
+  /**
+   * Fault injection (PUT /dev/faults and the x-dev-fault header, both from this machine only).
+   * Off by default: a server others can reach should not let them break it on purpose.
+   */
+  faults?: boolean;
+  /** Encodings run at once (the rest wait); default the number of cores. */
+  encoders?: number;
+  /** Address of the token service the web build asks for its tokens (settings.json). */
+  tokenServiceUrl?: string;
+  /**
+   * UNSAFE, for a backend that can only take client-signed tokens: settings.json then hands
+   * the signing key to every visitor, who can sign in as anyone. Off unless asked for.
+   */
+  unsafeClientSigning?: boolean;
+  /** How often one address or one number may ask for a one-time code or try one (tests lower it). */
+  otpRateLimit?: OtpRateLimit;
 }
 
 export interface DevServer {
@@ -67,7 +87,10 @@ export interface DevServer {
   close(): Promise<void>;
 }
 
-const BODY_LIMIT = 1024 * 1024;
+function providerKey(): Ctx['providerKey'] {
+  const { privateKey, publicKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
+  return { kid: crypto.randomBytes(8).toString('hex'), privateKey, publicKey };
+}
 
 function readSeed(): SeedData {
   return JSON.parse(fs.readFileSync(SEED_FILE, 'utf8')) as SeedData;
@@ -120,6 +143,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     remoteConfig: defaultRemoteConfig(),
     quiet,
     log,
+    faultsOn: options.faults ?? false,
+    providerKey: providerKey(),
   } satisfies Partial<Ctx>);
   ctx.present = new Presenter(store, () => ctx.origin);
   ctx.encoder = new Encoder({
@@ -127,6 +152,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     uploadsPath: UPLOADS_PATH,
     delayMs: options.encodeDelayMs ?? DEFAULT_ENCODE_DELAY_MS,
     ffmpeg: findOnPath('ffmpeg'),
+    concurrency: options.encoders,
     placeholder: '/media/thumbnails/placeholder.jpg',
     onDone: (postId, result) => finishUpload(ctx, postId, result),
     log,
@@ -144,7 +170,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     log('seed reloaded');
   };
 
-  // Uploads still encoding when the server last stopped are finished now.
+  // Files of uploads a crash left without a post are removed; uploads still encoding when
+  // the server last stopped are finished now.
+  const swept = sweepOrphanUploads(ctx);
+  if (swept.length) log(`removed ${swept.length} upload file(s) no post names`);
   for (const post of store.posts()) {
     const first = post.content.media_list[0] ?? '';
     if (post.content.status === 'encoding' && first.startsWith(`${UPLOADS_PATH}/`)) {
@@ -152,20 +181,31 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
   }
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: API_BODY_LIMIT, forceCloseConnections: true });
 
   // Bodies are read as text whatever their label (the client labels JSON text/plain); routes parse them.
+  // Every route has a body limit (a larger body answers 413 before it is read): API calls
+  // API_BODY_LIMIT, dev controls less; the upload's clip is limited by the multipart reader.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+  app.addHook('onRoute', (route) => {
+    if (route.bodyLimit === undefined && route.url.startsWith('/dev/')) route.bodyLimit = CONTROL_BODY_LIMIT;
+  });
 
-  installHooks(app, ctx, webRoot);
+  const tokenServiceUrl = options.tokenServiceUrl ?? DEFAULT_TOKEN_SERVICE_URL;
+  installHooks(app, ctx, webRoot, [accountBase(ctx.blob), tokenServiceUrl]);
 
   // ------------------------------------------------------------ routes
 
   app.get('/health', async () => ({ ok: true }));
-  const ensureBlob = settingsRoute(app, ctx, options.blob);
+  const ensureBlob = settingsRoute(
+    app,
+    ctx,
+    options.blob,
+    options.unsafeClientSigning ? { unsafeClientSigning: true } : { tokenServiceUrl },
+  );
 
-  apiRoutes(app, ctx);
+  await apiRoutes(app, ctx, options.otpRateLimit);
   devRoutes(app, ctx);
   await app.register(async (scope) => uploadRoutes(scope, ctx));
 

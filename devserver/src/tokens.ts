@@ -21,6 +21,14 @@ function decodeJson(segment: string, what: string): Claims {
   return value as Claims;
 }
 
+/**
+ * Tokens whose signature and audience have been checked, per key: a signature check is the
+ * dearest step of a request, and a client sends the same token with every call. The expiry
+ * is checked on every use; the oldest entries go first once the cache is full.
+ */
+const VERIFIED_LIMIT = 10_000;
+const verified = new WeakMap<crypto.KeyObject, Map<string, Claims>>();
+
 export function verifyToken(
   value: string | undefined,
   publicKey: crypto.KeyObject,
@@ -28,6 +36,21 @@ export function verifyToken(
   nowMs = Date.now(),
 ): Claims {
   if (!value) throw new TokenError('missing Authorization');
+  let cache = verified.get(publicKey);
+  if (!cache) verified.set(publicKey, (cache = new Map()));
+  const key = `${audience}\n${value}`;
+  const known = cache.get(key);
+  if (known) {
+    if ((known.exp as number) * 1000 <= nowMs) throw new TokenError('token has expired');
+    return known;
+  }
+  const claims = Object.freeze(checkToken(value, publicKey, audience, nowMs));
+  if (cache.size >= VERIFIED_LIMIT) cache.delete(cache.keys().next().value!);
+  cache.set(key, claims);
+  return claims;
+}
+
+function checkToken(value: string, publicKey: crypto.KeyObject, audience: string, nowMs: number): Claims {
   const parts = value.split('.');
   if (parts.length !== 3 || !parts.every((p) => SEGMENT.test(p))) throw new TokenError('Authorization is not a bare token');
   const [head, body, signature] = parts;

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import { ASHA, call, identityToken, PRIVATE_PEM, startTestServer, token, userToken } from './helpers';
 import type { DevServer } from '../src/server';
-import { signToken } from '../src/tokens';
+import { signToken, verifyToken } from '../src/tokens';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -70,6 +70,14 @@ describe('the Authorization value', () => {
   ])('get-interests and hashtag-autocomplete answer with %s', async (_name, value) => {
     expect((await call(server, '/api/get-interests?lang=en', { token: value })).status).toBe(200);
     expect((await call(server, '/api/hashtag-autocomplete?hashtag=rain', { token: value })).status).toBe(200);
+  });
+
+  it('a token checked once is still refused once it has expired', () => {
+    const publicKey = crypto.createPublicKey(PRIVATE_PEM);
+    const value = token({ user_id: ASHA.id }, { lifetimeS: 60 });
+    expect(verifyToken(value, publicKey, 'lumatide').user_id).toBe(ASHA.id);
+    expect(() => verifyToken(value, publicKey, 'lumatide', Date.now() + 61_000)).toThrow('token has expired');
+    expect(() => verifyToken(value, publicKey, 'someone-else')).toThrow('token audience is wrong');
   });
 
   it('an unauthenticated route still refuses a forged token', async () => {

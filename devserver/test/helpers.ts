@@ -12,7 +12,7 @@ ensureKeys(KEYS_DIR, 2048);
 export const PRIVATE_PEM = fs.readFileSync(path.join(KEYS_DIR, 'private.pem'), 'utf8');
 
 export function startTestServer(options: Partial<DevServerOptions> = {}): Promise<DevServer> {
-  return startDevServer({ port: 0, dbPath: ':memory:', keysDir: KEYS_DIR, quiet: true, webRoot: null, ...options });
+  return startDevServer({ port: 0, dbPath: ':memory:', keysDir: KEYS_DIR, quiet: true, webRoot: null, faults: true, ...options });
 }
 
 const device = {

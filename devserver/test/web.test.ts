@@ -78,7 +78,8 @@ describe('settings.json', () => {
     expect(s).toMatchObject({
       apiHost: host,
       uploadUrl: `${server.origin}/upload/create-post`,
-      tokenSigningKey: PRIVATE_PEM,
+      tokenSource: 'service',
+      tokenServiceUrl: 'http://127.0.0.1:8081',
       tokenAudience: 'lumatide',
       dynamicLinkDomain: server.origin,
       facebookGraphHost: host,
@@ -91,6 +92,18 @@ describe('settings.json', () => {
     expect(new URLSearchParams(s.storage.containerWriteSas).get('sp')).toBe('cw');
     expect(new URLSearchParams(s.storage.pictureReadToken).get('sp')).toBe('r');
     expect(JSON.stringify(s)).not.toContain(EMULATOR_BLOB.accountKey);
+    expect(JSON.stringify(s)).not.toMatch(/PRIVATE KEY/);
+    expect(s.tokenSigningKey).toBeUndefined();
+  });
+
+  it('hands the web build the signing key only when told to sign in the app (unsafe)', async () => {
+    const unsafe = await startTestServer({ unsafeClientSigning: true });
+    try {
+      const s: Settings = (await call(unsafe, '/settings.json')).json;
+      expect(s).toMatchObject({ tokenSource: 'in-app-signer', tokenSigningKey: PRIVATE_PEM });
+    } finally {
+      await unsafe.close();
+    }
   });
 });
 

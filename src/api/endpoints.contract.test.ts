@@ -76,7 +76,18 @@ beforeAll(async () => {
   });
   fs.writeFileSync(path.join(keysDir, 'private.pem'), privateKey);
   fs.writeFileSync(path.join(keysDir, 'public.pem'), publicKey);
-  server = await startDevServer({ port: 0, dbPath: ':memory:', keysDir, quiet: true, webRoot: null, encodeDelayMs: 600000 });
+  // These calls carry tokens signed here, as an in-app-signing build sends them; settings.json
+  // hands over the key only when the server is told to (unsafe outside tests).
+  server = await startDevServer({
+    port: 0,
+    dbPath: ':memory:',
+    keysDir,
+    quiet: true,
+    webRoot: null,
+    encodeDelayMs: 600000,
+    unsafeClientSigning: true,
+    faults: true,
+  });
 
   // The client takes its settings from the server, as the web build does.
   setSettings(await devJson<Settings>('GET', '/settings.json'));

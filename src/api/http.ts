@@ -129,15 +129,68 @@ export function logStatus(endpoint: string, status: number): void {
   if (status !== 200) debugLog(`${endpoint}: status ${status}`);
 }
 
-/** Sends one request and decodes its answer. Rejects on a transport failure. */
+/**
+ * The largest answer the app reads (8 MiB; a feed page is a few kilobytes). A larger one is
+ * refused like a failed transport, before it is read when its length is announced or its
+ * bytes arrive as a stream, so a broken or hostile server cannot make the app hold it.
+ */
+export const ANSWER_LIMIT_BYTES = 8 * 1024 * 1024;
+
+export class AnswerTooLarge extends Error {
+  constructor(limit: number) {
+    super(`answer larger than ${limit} bytes refused`);
+  }
+}
+
+/** The body's bytes, at most `limit` of them; rejects with AnswerTooLarge beyond that. */
+export async function readBounded(response: Response, limit = ANSWER_LIMIT_BYTES): Promise<Uint8Array> {
+  const announced = Number(response.headers.get('content-length'));
+  if (Number.isFinite(announced) && announced > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge(limit);
+  }
+  const stream = response.body;
+  if (!stream || typeof stream.getReader !== 'function') {
+    // No streamed body (React Native's fetch): read it whole, then check.
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.length > limit) throw new AnswerTooLarge(limit);
+    return bytes;
+  }
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge(limit);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/** Sends one request and decodes its answer. Rejects on a transport failure and on an answer over the size limit. */
 export async function send<T>(spec: RequestSpec, reader: Reader<T>): Promise<Answer<T>> {
   let status: number;
   let text: string;
   try {
     const response = await currentFetch()(spec.url, requestInit(spec));
     status = response.status;
-    text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+    text = decodeBody(await readBounded(response), response.headers.get('content-type'));
   } catch (error) {
+    if (error instanceof AnswerTooLarge) {
+      debugLog(`${spec.endpoint}: ${error.message}`);
+      throw error;
+    }
     debugLog(`${spec.endpoint}: request failed:`, error);
     throw error;
   }

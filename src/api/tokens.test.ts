@@ -42,7 +42,7 @@ let network: ConnectionType = 'wifi';
 const NOW = Date.UTC(2024, 0, 2, 3, 4, 5, 678);
 
 beforeEach(() => {
-  setSettings(exampleSettings({ tokenSigningKey: privateKey }));
+  setSettings(exampleSettings({ tokenSource: 'in-app-signer', tokenSigningKey: privateKey }));
   info = ANDROID;
   network = 'wifi';
   device.set({ deviceInfo: async () => info, appInfo: async () => ({ appId: 'app.veyla.news', appVersion: '2.3.1' }) });
@@ -159,8 +159,8 @@ describe('issued tokens', () => {
     expect(payload).toEqual({ aud: 'lumatide', exp: 2, iat: 0 });
   });
 
-  it.each(['', 'not a key', pem('AAAA')])('fails with "RSAPrivateKey is invalid" for the key %p', async (key) => {
-    setSettings(exampleSettings({ tokenSigningKey: key }));
+  it.each([' ', 'not a key', pem('AAAA')])('fails with "RSAPrivateKey is invalid" for the key %p', async (key) => {
+    setSettings(exampleSettings({ tokenSource: 'in-app-signer', tokenSigningKey: key }));
     await expect(issueUserToken(1)).rejects.toThrow(new Error('RSAPrivateKey is invalid'));
   });
 });

@@ -73,7 +73,7 @@ export async function issueToken(
   payload.exp = Math.floor((nowMs * 1000 + lifetimeMicros) / 1e6);
   payload.iat = Math.floor(nowMs / 1000);
   const input = `${base64UrlJson({ alg: 'RS256', typ: 'JWT' })}.${base64UrlJson(payload)}`;
-  const signature = await signer.get().signRs256(settings().tokenSigningKey, encodeUtf8(input));
+  const signature = await signer.get().signRs256(settings().tokenSigningKey ?? '', encodeUtf8(input));
   return `${input}.${base64UrlEncode(signature)}`;
 }
 

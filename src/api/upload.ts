@@ -7,7 +7,7 @@
 import { debugLog } from '../app/log';
 import type { UploadPostData } from '../models/uploadpostdata';
 import { settings } from '../settings';
-import { Answer, currentFetch, logStatus, makeAnswer, requestInit, statusOnly } from './http';
+import { Answer, currentFetch, logStatus, makeAnswer, readBounded, requestInit, statusOnly } from './http';
 import { decodeBody } from './text';
 
 const ENDPOINT = 'create-post';
@@ -97,7 +97,7 @@ export async function createPost(
       result = await sendWithProgress(url, token, form, onProgress);
     } else {
       const response = await currentFetch()(url, requestInit({ method: 'POST', token, form }));
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      const bytes = await readBounded(response);
       result = { status: response.status, text: decodeBody(bytes, response.headers.get('content-type')) };
     }
   } catch (error) {

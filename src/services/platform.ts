@@ -28,6 +28,7 @@ import { createAppleSignIn, createFacebookLogin, createGoogleSignIn } from './ad
 import { createSigner } from './adapters/signer';
 import { createSmsCodeListener } from './adapters/sms_code';
 import { createStreamManifest } from './adapters/stream_manifest';
+import { createTokenSource } from './adapters/token_source';
 import { createVideoInfoService } from './adapters/video_info';
 import { createVideoPlayerService } from './adapters/video_player';
 import { createVisibilityService } from './adapters/visibility';
@@ -56,6 +57,7 @@ import { appleSignIn, facebookLogin, googleSignIn } from './sign_in';
 import { signer } from './signer';
 import { smsCode } from './sms_code';
 import { streamManifest } from './stream_manifest';
+import { tokenSource } from './token_source';
 import { videoInfo } from './video_info';
 import { videoPlayerService } from './video_player';
 import { visibilityService } from './visibility';
@@ -66,6 +68,7 @@ export function installPlatformServices(): void {
   connectivity.set(createConnectivity());
   device.set(createDeviceService());
   signer.set(createSigner());
+  tokenSource.set(createTokenSource());
   deviceSetup.set(createDeviceSetup());
   cameraService.set(createCameraService());
   firebaseCore.set(createFirebaseCore());

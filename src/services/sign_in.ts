@@ -10,8 +10,8 @@ export interface GoogleAccount {
 export interface GoogleSignIn {
   /** Starts the interactive sign-in with the "email" scope; null when the user cancels. */
   signIn(): Promise<GoogleAccount | null>;
-  /** Waits for the signed-in account's authentication tokens. */
-  authentication(): Promise<void>;
+  /** Waits for the signed-in account's authentication tokens; the ID token proves the account to the token service. */
+  authentication(): Promise<{ idToken: string | null }>;
   /** Disconnects the account, which also revokes the app's access. */
   disconnect(): Promise<void>;
 }

@@ -1,9 +1,12 @@
 /**
- * Device information and a signer for tests that issue tokens: the device context is fixed
- * and the "signature" is a constant, so a token's header and payload read back as issued.
+ * Device information, a signer and the in-app token source for tests that issue tokens: the
+ * device context is fixed and the "signature" is a constant, so a token's header and payload
+ * read back as issued.
  */
+import { createInAppTokenSource } from '../services/adapters/token_source.in_app';
 import { device, type DeviceInfo } from '../services/device';
 import { signer } from '../services/signer';
+import { tokenSource } from '../services/token_source';
 
 export const TEST_DEVICE: DeviceInfo = {
   osType: 'android',
@@ -19,6 +22,9 @@ export function installFakeTokenServices(info: Partial<DeviceInfo> = {}): void {
     appInfo: async () => ({ appId: 'app.veyla.news', appVersion: '1.0.0' }),
   });
   signer.set({ signRs256: async () => new Uint8Array([1, 2, 3, 4]) });
+  // View-model tests see every backend request, so they sign on the device with a fake signer;
+  // the token service adapter has tests of its own against a running service.
+  tokenSource.set(createInAppTokenSource());
 }
 
 /** The payload of a compact token, as JSON. */

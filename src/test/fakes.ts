@@ -47,8 +47,10 @@ export class FakeGoogleSignIn implements GoogleSignIn {
     this.calls.push('signIn');
     return this.account;
   }
+  idToken: string | null = 'google-id-token';
   async authentication() {
     this.calls.push('authentication');
+    return { idToken: this.idToken };
   }
   async disconnect() {
     this.calls.push('disconnect');

@@ -1,5 +1,5 @@
 /** Accounts: the account behind an identity token, the one-time code, and upsert-user. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { ApiHelpers } from './api_helpers';
 import { isLang } from '../config';
@@ -8,7 +8,12 @@ import { badRequest, jsonBody, optionalString, requireString, stringList } from 
 import { tenDigits } from '../otp';
 import { parseQueryList } from '../query';
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx, { identity, caller }: ApiHelpers): void {
+export function accountRoutes(
+  app: FastifyInstance,
+  ctx: Ctx,
+  { identity, caller }: ApiHelpers,
+  limited: (route: string) => preHandlerAsyncHookHandler,
+): void {
   const { store, present } = ctx;
 
   app.post('/api/user-details', async (request) => {
@@ -41,7 +46,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, { identity, caller
     return number.trim().slice(3);
   }
 
-  app.post('/api/send-otp', async (request) => {
+  app.post('/api/send-otp', { preHandler: limited('send-otp') }, async (request) => {
     identity(request);
     const digits = phoneNumber(jsonBody(request));
     const code = ctx.otp.issue(digits);
@@ -49,7 +54,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, { identity, caller
     return { msg: 'OTP sent', number: `+91${digits}` };
   });
 
-  app.post('/api/verify-otp', async (request) => {
+  app.post('/api/verify-otp', { preHandler: limited('verify-otp') }, async (request) => {
     identity(request);
     const body = jsonBody(request);
     const digits = phoneNumber(body);

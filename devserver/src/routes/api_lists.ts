@@ -23,8 +23,8 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx, h: ApiHelpers): void 
     const user = caller(request);
     const q = query(request);
     const page = pageNo(q);
-    const pool = choose(publicPosts(), parseQueryList(q.get('language')), parseQueryList(q.get('interests')));
-    return { posts: present.posts(cyclePage(pool, page, FEED_PAGE_SIZE), String(user.user_id)) };
+    const posts = store.feedPage(parseQueryList(q.get('language')), parseQueryList(q.get('interests')), page, FEED_PAGE_SIZE);
+    return { posts: present.posts(posts, String(user.user_id)) };
   });
 
   app.get('/api/explore', async (request) => {

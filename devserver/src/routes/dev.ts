@@ -8,6 +8,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { APPLE_ISSUER, DEV_APPLE_AUDIENCE, DEV_GOOGLE_CLIENT_ID, GOOGLE_ISSUER } from '../config';
 import type { Ctx } from '../context';
 import { parseRules } from '../faults';
 import { badRequest, HttpError, isLoopback, jsonBody, requireLoopback, requireString } from '../http';
@@ -20,6 +21,10 @@ type Provider = (typeof PROVIDERS)[number];
 
 function b64url(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+function requireFaults(ctx: Ctx): void {
+  if (!ctx.faultsOn) throw new HttpError(403, 'fault injection is off (start the server with VEYLA_FAULTS=1)');
 }
 
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -77,20 +82,34 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post('/dev/apple/token', async (request) => {
-    const email = emailOf(request);
+  // Google and Apple ID tokens, signed with the emulation's own key; /dev/oauth/jwks publishes
+  // it the way the providers publish theirs, so the token service checks them the same way.
+  const idToken = (iss: string, aud: string, email: string) => {
     const now = Math.floor(Date.now() / 1000);
     const payload = {
-      iss: 'https://appleid.apple.com',
-      aud: 'app.veyla.news',
+      iss,
+      aud,
       exp: now + 600,
       iat: now,
       sub: crypto.createHash('sha256').update(email).digest('hex').slice(0, 24),
       email,
-      email_verified: 'true',
+      email_verified: iss === APPLE_ISSUER ? 'true' : true,
     };
-    return { identityToken: `${b64url({ alg: 'none', typ: 'JWT' })}.${b64url(payload)}.` };
-  });
+    const input = `${b64url({ alg: 'RS256', kid: ctx.providerKey.kid, typ: 'JWT' })}.${b64url(payload)}`;
+    return `${input}.${crypto.sign('RSA-SHA256', Buffer.from(input), ctx.providerKey.privateKey).toString('base64url')}`;
+  };
+
+  app.get('/dev/oauth/jwks', async () => ({
+    keys: [{ ...ctx.providerKey.publicKey.export({ format: 'jwk' }), kid: ctx.providerKey.kid, alg: 'RS256', use: 'sig' }],
+  }));
+
+  app.post('/dev/google/token', async (request) => ({
+    idToken: idToken(GOOGLE_ISSUER, DEV_GOOGLE_CLIENT_ID, emailOf(request)),
+  }));
+
+  app.post('/dev/apple/token', async (request) => ({
+    identityToken: idToken(APPLE_ISSUER, DEV_APPLE_AUDIENCE, emailOf(request)),
+  }));
 
   // ------------------------------------------------------------ remote configuration
 
@@ -244,11 +263,13 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/faults', async (request) => {
     requireLoopback(request);
+    requireFaults(ctx);
     return { rules: ctx.faults.list() };
   });
 
   app.put('/dev/faults', async (request) => {
     requireLoopback(request);
+    requireFaults(ctx);
     let rules;
     try {
       rules = parseRules(jsonBody(request));
@@ -262,6 +283,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/dev/faults', async (request) => {
     requireLoopback(request);
+    requireFaults(ctx);
     ctx.faults.clear();
     return { ok: true };
   });

@@ -6,8 +6,16 @@ import { accountBase, containerSas, prepareBlobStore, type BlobOptions } from '.
 import { TOKEN_AUDIENCE } from '../config';
 import type { Ctx } from '../context';
 
+/** Where the web build gets its tokens: the token service, or (unsafe, only when asked for) its own signing with the key. */
+export type TokenSettings = { tokenServiceUrl: string } | { unsafeClientSigning: true };
+
 /** Serves settings.json; returns the step that prepares the blob emulator's container (`blob`) when it has not worked yet. */
-export function settingsRoute(app: FastifyInstance, ctx: Ctx, blob: BlobOptions | undefined): () => Promise<void> {
+export function settingsRoute(
+  app: FastifyInstance,
+  ctx: Ctx,
+  blob: BlobOptions | undefined,
+  tokens: TokenSettings,
+): () => Promise<void> {
   // The emulator may start after this server: preparing it is tried again (at most every
   // five seconds) whenever settings.json is asked for, until it has worked once.
   let blobReady = false;
@@ -37,8 +45,10 @@ export function settingsRoute(app: FastifyInstance, ctx: Ctx, blob: BlobOptions 
     const settings: Settings = exampleSettings({
       apiHost: origin.host,
       uploadUrl: `${ctx.origin}/upload/create-post`,
-      tokenSigningKey: ctx.keys.privatePem,
       tokenAudience: TOKEN_AUDIENCE,
+      ...('unsafeClientSigning' in tokens
+        ? { tokenSource: 'in-app-signer' as const, tokenSigningKey: ctx.keys.privatePem }
+        : { tokenSource: 'service' as const, tokenServiceUrl: tokens.tokenServiceUrl }),
       storage: {
         accountName: shown.accountName,
         blobEndpoint: accountBase(shown),

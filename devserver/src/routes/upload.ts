@@ -11,19 +11,20 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { isLang, TOKEN_AUDIENCE } from '../config';
+import { CLIP_BODY_LIMIT, isLang, TOKEN_AUDIENCE } from '../config';
 import type { Ctx } from '../context';
 import { badRequest, HttpError } from '../http';
 import type { PostRecord } from '../records';
 import { TokenError, verifyToken } from '../tokens';
 
 export const UPLOADS_PATH = '/media/uploads';
-const MAX_CLIP_BYTES = 500 * 1024 * 1024;
+/** A clip being received is written under this ending and renamed once its post exists. */
+const PARTIAL = '.part';
 const VIDEO_EXTENSIONS = new Set(['mp4', 'mov', 'm4v', 'webm', '3gp', 'mkv']);
 
 export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   await app.register(multipart, {
-    limits: { fileSize: MAX_CLIP_BYTES, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 50 },
+    limits: { fileSize: CLIP_BODY_LIMIT, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 50 },
   });
 
   function uploader(request: FastifyRequest) {
@@ -55,6 +56,13 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
           file: stored && { field: stored.field, filename: stored.filename, mimetype: stored.mimetype, size: stored.size },
         });
     };
+    // Whatever goes wrong before the post exists (a malformed body, a limit, a second file,
+    // a dropped connection, a missing field), the clip received so far is removed.
+    let partial: string | null = null;
+    const removePartial = async () => {
+      if (partial) await fs.promises.rm(partial, { force: true });
+      partial = null;
+    };
     try {
       for await (const part of request.parts()) {
         if (part.type === 'field') {
@@ -70,42 +78,31 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
           .slice(1)
           .toLowerCase();
         const name = `${postId}.${VIDEO_EXTENSIONS.has(ext) ? ext : 'mp4'}`;
-        const target = path.join(ctx.uploadsDir, name);
-        try {
-          await pipeline(part.file, fs.createWriteStream(target, { flags: 'wx' }));
-        } catch (e) {
-          await fs.promises.rm(target, { force: true });
-          throw e;
-        }
-        if (part.file.truncated) {
-          await fs.promises.rm(target, { force: true });
-          throw new HttpError(413, 'the clip is too large');
-        }
+        partial = path.join(ctx.uploadsDir, name + PARTIAL);
+        await pipeline(part.file, fs.createWriteStream(partial, { flags: 'wx' }));
+        if (part.file.truncated) throw new HttpError(413, 'the clip is too large');
         stored = {
           name,
-          size: fs.statSync(target).size,
+          size: fs.statSync(partial).size,
           filename: part.filename ?? '',
           mimetype: part.mimetype,
           field: part.fieldname,
         };
       }
+    } catch (e) {
+      await removePartial();
+      throw asUploadError(e);
     } finally {
       summarise();
     }
     const text = (key: string) => fields.find(([k]) => k === key)?.[1] ?? '';
-    const removeClip = async () => stored && fs.promises.rm(path.join(ctx.uploadsDir, stored.name), { force: true });
-    if (text('media_type') !== 'video') {
-      await removeClip();
-      throw badRequest('"media_type" must be "video"');
-    }
-    if (!stored || stored.size === 0) {
-      await removeClip();
-      throw badRequest('the file part "file" is missing or empty');
-    }
-    if (!fields.some(([name]) => name === 'description')) {
-      await removeClip();
-      throw badRequest('"description" is missing');
-    }
+    const refuse = async (message: string) => {
+      await removePartial();
+      return badRequest(message);
+    };
+    if (text('media_type') !== 'video') throw await refuse('"media_type" must be "video"');
+    if (!stored || stored.size === 0) throw await refuse('the file part "file" is missing or empty');
+    if (!fields.some(([name]) => name === 'description')) throw await refuse('"description" is missing');
 
     const title = text('description').trim();
     const hashtags = split(text('hashtags'))
@@ -152,11 +149,60 @@ export async function uploadRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
         status: 'encoding',
       },
     };
+    try {
+      await fs.promises.rename(partial!, path.join(ctx.uploadsDir, stored.name));
+    } catch (e) {
+      await removePartial();
+      throw e;
+    }
+    partial = null;
     ctx.store.insertPost(post);
     ctx.encoder.schedule(postId, stored.name);
     ctx.log(`upload ${postId} stored (${stored.size} bytes), encoding`);
     return { msg: 'post created', post_id: postId, status: 'encoding' };
   });
+}
+
+/**
+ * A failure while reading the multipart body, as the answer it gives: the reader's own limits
+ * keep their 4xx status (413 for a second file or too many parts), anything else the body
+ * held wrong is a 400, never a 500.
+ */
+function asUploadError(e: unknown): Error {
+  if (e instanceof HttpError) return e;
+  const status = (e as { statusCode?: number }).statusCode;
+  if (typeof status === 'number' && status >= 400 && status < 500) return new HttpError(status, (e as Error).message);
+  return badRequest(`the multipart body could not be read (${(e as Error)?.message ?? 'malformed'})`);
+}
+
+/**
+ * Files of the uploads folder that no post names: clips of uploads that never became a post
+ * (a crash mid-upload) and encoder output of posts that are gone. Removed at start.
+ */
+export function sweepOrphanUploads(ctx: Ctx): string[] {
+  const named = new Set<string>();
+  for (const post of ctx.store.posts()) {
+    for (const media of post.content.media_list) {
+      if (media.startsWith(`${UPLOADS_PATH}/`)) named.add(media.slice(UPLOADS_PATH.length + 1));
+    }
+  }
+  const removed: string[] = [];
+  const visit = (relative: string) => {
+    const full = path.join(ctx.uploadsDir, relative);
+    for (const entry of fs.readdirSync(full, { withFileTypes: true })) {
+      const name = relative ? `${relative}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) {
+        if (!relative) visit(name);
+        continue;
+      }
+      if (!named.has(name)) {
+        fs.rmSync(path.join(ctx.uploadsDir, name), { force: true });
+        removed.push(name);
+      }
+    }
+  };
+  visit('');
+  return removed;
 }
 
 function split(text: string): string[] {

@@ -25,7 +25,8 @@ export function createGoogleSignIn(): GoogleSignIn {
     },
     async authentication() {
       configureGoogle();
-      await GoogleSignin.getTokens();
+      const { idToken } = await GoogleSignin.getTokens();
+      return { idToken: idToken || null };
     },
     async disconnect() {
       configureGoogle();

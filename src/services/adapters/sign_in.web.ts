@@ -2,7 +2,7 @@
  * Sign-in in the browser build, against the dev server's emulations: the accounts each
  * provider offers come from {devServicesUrl}/accounts?provider=..., and the app's own
  * account chooser lets the user pick one. Facebook then issues an access token for the
- * Graph "me" emulation; Apple an identity token whose payload carries the e-mail. Apple is
+ * Graph "me" emulation; Google and Apple sign ID tokens whose payload carries the e-mail. Apple is
  * offered only when the page asks for it (`?dev_apple=1`), as only iPhones have it.
  */
 import { z } from 'zod';
@@ -55,13 +55,18 @@ async function postEmail(path: string, email: string, fetcher: Fetch): Promise<R
 }
 
 export function createGoogleSignIn(fetcher: Fetch = defaultFetch): GoogleSignIn {
+  let chosen: string | null = null;
   return {
     async signIn() {
       const account = await chooseAccount('google', fetcher);
+      chosen = account?.email ?? null;
       return account ? { email: account.email, displayName: account.name, photoUrl: account.photoUrl || null } : null;
     },
     async authentication() {
-      // The emulation issues no Google tokens; the app does not use them.
+      // The emulation signs an ID token for the chosen account, as Google does after a sign-in.
+      if (!chosen) return { idToken: null };
+      const { idToken } = await postEmail('google/token', chosen, fetcher);
+      return { idToken: typeof idToken === 'string' && idToken ? idToken : null };
     },
     async disconnect() {
       // Nothing is remembered between sign-ins.

@@ -1,11 +1,10 @@
 /**
  * The login screen's model: a one-time code to a mobile number, Google, Facebook or Apple
- * accounts, or a guest account. Every way ends in a backend account, a user token the app
- * signs itself, the account's values in the store, and a route chosen by how complete the
+ * accounts, or a guest account. Every way ends in a backend account, its user token from the
+ * token source, the account's values in the store, and a route chosen by how complete the
  * account is.
  */
-import { graphMe, sendOtp, upsertProfileAfterAccountSignIn, userDetails } from '../../../api/endpoints';
-import { emailIdentityToken, guestIdentityToken, issueUserToken, sendOtpIdentityToken } from '../../../api/tokens';
+import { graphMe, upsertProfileAfterAccountSignIn } from '../../../api/endpoints';
 import { accountIdOf, storeAccountValues } from '../../../app/account_values';
 import { accountRoute, openAccountRoute } from '../../../app/completeness';
 import { parseJwt } from '../../../app/jwt-payload-parse';
@@ -16,6 +15,7 @@ import { beginSession, currentToken } from '../../../app/session';
 import { locationService, type LocationService } from '../../../services/location';
 import { appleSignIn, facebookLogin, googleSignIn } from '../../../services/sign_in';
 import { showToast } from '../../../services/toast';
+import { tokenSource, type IdentityProof } from '../../../services/token_source';
 import { settings } from '../../../settings';
 import { BaseViewModel } from '../../viewmodel';
 
@@ -111,7 +111,7 @@ export class LoginViewModel extends BaseViewModel {
     this.setBusy(true);
     let answer;
     try {
-      answer = await sendOtp(await sendOtpIdentityToken(phone), phone);
+      answer = await tokenSource.get().sendOtp(phone, false);
     } catch (error) {
       debugLog('send-otp failed', error);
       this.setBusy(false);
@@ -132,9 +132,14 @@ export class LoginViewModel extends BaseViewModel {
       google.disconnect().catch((error) => debugLog('no Google account to disconnect', error));
       const account = await google.signIn();
       if (!account) return;
-      await google.authentication();
+      const { idToken } = await google.authentication();
+      if (!idToken) throw new Error('Google sign-in gave no ID token');
       this.setBusy(true);
-      await this.createUser(account.email, account.displayName ?? '', account.photoUrl ?? '');
+      await this.createUser(account.email, account.displayName ?? '', account.photoUrl ?? '', {
+        kind: 'google',
+        idToken,
+        email: account.email,
+      });
     } catch (error) {
       debugLog('Google sign-in did not complete', error);
       if (this.busy) this.setBusy(false);
@@ -152,7 +157,11 @@ export class LoginViewModel extends BaseViewModel {
         showToast(INVALID_EMAIL);
         return;
       }
-      await this.createUser(profile.email, profile.name ?? '', profile.pictureUrl ?? '');
+      await this.createUser(profile.email, profile.name ?? '', profile.pictureUrl ?? '', {
+        kind: 'facebook',
+        accessToken: result.accessToken,
+        email: profile.email,
+      });
     } catch (error) {
       debugLog('Facebook sign-in did not complete', error);
       if (this.busy) this.setBusy(false);
@@ -161,6 +170,7 @@ export class LoginViewModel extends BaseViewModel {
 
   async appleLogin(): Promise<void> {
     let email: unknown;
+    let identityToken = '';
     try {
       const apple = appleSignIn.get();
       if (!(await apple.isAvailable())) {
@@ -174,7 +184,8 @@ export class LoginViewModel extends BaseViewModel {
         showToast(SOMETHING_WENT_WRONG);
         return;
       }
-      email = parseJwt(result.identityToken ?? '').email;
+      identityToken = result.identityToken ?? '';
+      email = parseJwt(identityToken).email;
     } catch (error) {
       debugLog('Apple sign-in failed', error);
       showToast(SOMETHING_WENT_WRONG);
@@ -185,25 +196,26 @@ export class LoginViewModel extends BaseViewModel {
       return;
     }
     this.setBusy(true);
-    await this.createUser(email, '', settings().defaultAvatarUrl);
+    await this.createUser(email, '', settings().defaultAvatarUrl, { kind: 'apple', identityToken, email });
   }
 
-  /** Creates or finds the account for an e-mail identity and routes on. */
-  async createUser(email: string, name: string, photoUrl: string): Promise<void> {
+  /** Creates or finds the account for an e-mail identity (shown by `proof`) and routes on. */
+  async createUser(email: string, name: string, photoUrl: string, proof: IdentityProof): Promise<void> {
     try {
-      const answer = await userDetails(await emailIdentityToken(email));
+      const { answer, token } = await tokenSource.get().account(proof);
       if (!answer.ok) {
         this.setBusy(false);
         return;
       }
       const details = answer.read();
       const userId = accountIdOf(details);
+      if (!token) throw new Error('no user token for the account');
       const prefs = await this.store();
       prefs.setBool(PrefKeys.IS_LOGGED_IN, true);
       prefs.setBool(PrefKeys.IS_GUEST_USER, false);
       prefs.setString(PrefKeys.ID_TYPE, 'email');
       prefs.setString(PrefKeys.EMAIL, details.email ?? email);
-      await beginSession({ userId, token: await issueUserToken(userId) }, prefs);
+      await beginSession({ userId, token }, prefs);
       if (details.isNewAccount) {
         await this.updateUserDetails(name, photoUrl);
         return;
@@ -222,17 +234,18 @@ export class LoginViewModel extends BaseViewModel {
   async createGuestUser(): Promise<void> {
     this.setBusy(true);
     try {
-      const answer = await userDetails(await guestIdentityToken());
+      const { answer, token } = await tokenSource.get().account({ kind: 'guest' });
       if (!answer.ok) {
         this.setBusy(false);
         return;
       }
       const userId = accountIdOf(answer.read());
+      if (!token) throw new Error('no user token for the guest account');
       const prefs = await this.store();
       prefs.setBool(PrefKeys.IS_LOGGED_IN, false);
       prefs.setBool(PrefKeys.IS_GUEST_USER, true);
       prefs.setString(PrefKeys.ID_TYPE, 'device_id');
-      await beginSession({ userId, token: await issueUserToken(userId) }, prefs);
+      await beginSession({ userId, token }, prefs);
       await this.updateUserDetails('', '');
     } catch (error) {
       debugLog('guest sign-in failed', error);

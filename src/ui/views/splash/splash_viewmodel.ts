@@ -6,18 +6,18 @@
  * calls for.
  */
 import { DEFAULT_CHANNEL, openLaunchMessage, openTappedMessage, showForegroundMessage } from './launch_messages';
-import { userDetails } from '../../../api/endpoints';
-import { publisherCheckIdentityToken } from '../../../api/tokens';
 import { adUnits } from '../../../app/ad_units';
 import { firebaseInitialisation, setFbLogin, setFormLink } from '../../../app/globals';
 import { debugLog } from '../../../app/log';
 import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
 import { HomeViewArguments, LanguageViewArguments, PostByIdViewArguments, popAndPush } from '../../../app/router';
+import { currentToken } from '../../../app/session';
 import { adsService } from '../../../services/ads';
 import { linkService } from '../../../services/links';
 import { localNotifications } from '../../../services/local_notifications';
 import { pushMessaging } from '../../../services/push';
 import { remoteConfig } from '../../../services/remote_config';
+import { tokenSource } from '../../../services/token_source';
 import { settings } from '../../../settings';
 import { BaseViewModel } from '../../viewmodel';
 
@@ -202,12 +202,10 @@ export class SplashViewModel extends BaseViewModel {
     try {
       const prefs = await this.store();
       const idType = prefs.getString(PrefKeys.ID_TYPE) ?? '';
-      const token = await publisherCheckIdentityToken(
-        idType,
-        prefs.getString(PrefKeys.EMAIL),
-        prefs.getString(PrefKeys.PHONENUM),
-      );
-      userDetails(token).then(
+      const { answer: sent } = await tokenSource
+        .get()
+        .publisherCheck(idType, prefs.getString(PrefKeys.EMAIL), prefs.getString(PrefKeys.PHONENUM), currentToken(prefs));
+      sent.then(
         (answer) => {
           try {
             answer.json();

@@ -1,10 +1,10 @@
 /**
  * The phone-verification screen's model: checks the four-digit code, can ask for a new
- * one, then creates or finds the phone account, signs its user token and routes on by how
- * complete the account is, leaving neither this screen nor the login screen behind.
+ * one, then creates or finds the phone account with its user token (the token source looks
+ * the account up only once the code matched) and routes on by how complete the account is,
+ * leaving neither this screen nor the login screen behind.
  */
-import { sendOtp, upsertProfileAfterPhoneSignIn, userDetails, verifyOtp } from '../../../api/endpoints';
-import { issueUserToken, phoneIdentityToken, resendOtpIdentityToken, verifyOtpIdentityToken } from '../../../api/tokens';
+import { upsertProfileAfterPhoneSignIn } from '../../../api/endpoints';
 import { accountIdOf, storeAccountValues } from '../../../app/account_values';
 import { accountRoute, openAccountRoute } from '../../../app/completeness';
 import { debugLog } from '../../../app/log';
@@ -14,6 +14,7 @@ import { beginSession, currentToken } from '../../../app/session';
 import { locationService, type LocationService } from '../../../services/location';
 import { smsCode } from '../../../services/sms_code';
 import { showToast } from '../../../services/toast';
+import { tokenSource, type AccountAnswer } from '../../../services/token_source';
 import { BaseViewModel } from '../../viewmodel';
 
 export const INVALID_OTP = 'Invalid otp';
@@ -113,9 +114,11 @@ export class VerifyPhoneViewModel extends BaseViewModel {
     prefs.setString(PrefKeys.PHONENUM, phone);
     this.setBusy(true);
     let verified = false;
+    let account: AccountAnswer | null = null;
     try {
-      const answer = await verifyOtp(await verifyOtpIdentityToken(phone), phone, code);
-      verified = answer.ok && answer.read();
+      const result = await tokenSource.get().verifyOtp(phone, code);
+      verified = result.answer.ok && result.answer.read();
+      account = result.account;
     } catch (error) {
       debugLog('verify-otp failed', error);
     }
@@ -125,7 +128,7 @@ export class VerifyPhoneViewModel extends BaseViewModel {
       return;
     }
     showToast(OTP_VERIFIED);
-    await this.createUser(phone);
+    await this.createUser(phone, account);
   }
 
   /** The resend link: a new code, nothing shown whatever the answer. */
@@ -134,27 +137,32 @@ export class VerifyPhoneViewModel extends BaseViewModel {
     prefs.setString(PrefKeys.PHONENUM, phone);
     this.setBusy(true);
     try {
-      await sendOtp(await resendOtpIdentityToken(phone), phone);
+      await tokenSource.get().sendOtp(phone, true);
     } catch (error) {
       debugLog('send-otp failed', error);
     }
     this.setBusy(false);
   }
 
-  /** Creates or finds the phone account and routes on; every route removes all screens below. */
-  async createUser(phone: string): Promise<void> {
+  /**
+   * The phone account the code check found (created or existing), and the route on; every
+   * route removes all screens below.
+   */
+  async createUser(phone: string, account: AccountAnswer | null): Promise<void> {
     try {
-      const answer = await userDetails(await phoneIdentityToken(this.phoneNum));
+      if (!account) throw new Error('the code matched but no account came with it');
+      const { answer, token } = account;
       if (!answer.ok) {
         this.setBusy(false);
         return;
       }
       const details = answer.read();
       const userId = accountIdOf(details);
+      if (!token) throw new Error('no user token for the account');
       const prefs = await this.store();
       prefs.setBool(PrefKeys.IS_LOGGED_IN, true);
       prefs.setBool(PrefKeys.IS_GUEST_USER, false);
-      await beginSession({ userId, token: await issueUserToken(userId) }, prefs);
+      await beginSession({ userId, token }, prefs);
       if (details.isNewAccount) {
         await this.updateUserDetails(phone);
         return;
