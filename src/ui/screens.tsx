@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName, RouteRecords } from '../app/router';
+import { CommentView } from './views/comments/comment_view';
 import { HomeView } from './views/home/home_view';
 import { InterestsView } from './views/interests/interest_view';
 import { LanguageView } from './views/language/language_view';
@@ -39,7 +40,7 @@ export const screens: ScreenTable = {
   '/post-by-id-view': PostByIdView,
   '/permissions-view': PermissionsView,
   '/settings-view': routePlaceholder('/settings-view'),
-  '/comment-view': routePlaceholder('/comment-view'),
+  '/comment-view': CommentView,
   '/create-post-view': routePlaceholder('/create-post-view'),
   '/preview-post-view': routePlaceholder('/preview-post-view'),
   '/post-video-view': routePlaceholder('/post-video-view'),
