@@ -14,6 +14,7 @@ import { PermissionsView } from './views/permissions/permissions_view';
 import { PostView } from './views/post/post_view';
 import { PostByIdView } from './views/postbyid/postbyid_view';
 import { ProfileView } from './views/profile/profile_view';
+import { PublisherView } from './views/publisher/publisher_view';
 import { SplashView } from './views/splash/splash_view';
 import { VerifyPhoneView } from './views/verifyphone/verify_phone_view';
 import { routePlaceholder } from './widgets/route_placeholder';
@@ -33,7 +34,7 @@ export const screens: ScreenTable = {
   '/interests-view': InterestsView,
   '/bookmarks-view': routePlaceholder('/bookmarks-view'),
   '/profile-view': ProfileView,
-  '/publisher-view': routePlaceholder('/publisher-view'),
+  '/publisher-view': PublisherView,
   '/post-view': PostView,
   '/all-categories-view': routePlaceholder('/all-categories-view'),
   '/webview-page': routePlaceholder('/webview-page'),

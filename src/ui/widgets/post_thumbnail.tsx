@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Post } from '../../models/postdata';
+import { settings } from '../../settings';
 
 /** The picture of a post: the second entry of its media list (the first is the video). */
 export function thumbnailAddress(post: Post): string | null {
@@ -9,11 +10,21 @@ export function thumbnailAddress(post: Post): string | null {
 }
 
 /**
- * A post's picture, cropped to fill the given box; a plain grey box when the post has no
- * picture.
+ * A post's picture, cropped to fill the given box. Without one: the default avatar when
+ * `fallbackToAvatar` is set, else a plain grey box.
  */
-export function PostThumbnail({ post, style, testID }: { post: Post; style: StyleProp<ViewStyle>; testID?: string }) {
-  const address = thumbnailAddress(post);
+export function PostThumbnail({
+  post,
+  style,
+  testID,
+  fallbackToAvatar = false,
+}: {
+  post: Post;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  fallbackToAvatar?: boolean;
+}) {
+  const address = thumbnailAddress(post) ?? (fallbackToAvatar ? settings().defaultAvatarUrl : null);
   return (
     <View style={[styles.box, style]} testID={testID}>
       {address ? <Image source={{ uri: address }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
