@@ -6,8 +6,8 @@ import type { PublisherViewModel } from './publisher_viewmodel';
 import type { Post } from '../../../models/postdata';
 import { visibilityService } from '../../../services/visibility';
 import { greyText, fonts } from '../../../theme';
-import { publishedDate } from '../newsitem/newsitem_format';
 import { PostThumbnail } from '../../widgets/post_thumbnail';
+import { publishedDate } from '../newsitem/newsitem_format';
 
 /** The marker under a page's posts; it asks for the next page each time it is wholly in view. */
 function EndMarker({ model, page }: { model: PublisherViewModel; page: string }) {

@@ -5,8 +5,8 @@
  */
 import { followPublisher, getPublisherVideos } from '../../../api/endpoints';
 import { adUnits } from '../../../app/ad_units';
-import { translate, type TranslationKey } from '../../../app/i18n';
 import { PageExit } from '../../../app/exit_interstitial';
+import { translate, type TranslationKey } from '../../../app/i18n';
 import { debugLog } from '../../../app/log';
 import { logoutUser } from '../../../app/logout';
 import { isOpenableAddress } from '../../../app/open_link';
