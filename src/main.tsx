@@ -12,6 +12,7 @@ import type { i18n as I18n } from 'i18next';
 import { createElement, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -95,34 +96,36 @@ function dismissKeyboard(): void {
 
 export function MyApp() {
   return (
-    <SafeAreaProvider>
-      <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
-        <View style={styles.app}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme}
-            documentTitle={{ formatter: () => 'Veyla' }}
-            onStateChange={onNavigationStateChange}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {routeNames.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={routeComponents[name]}
-                  options={optionsFor(Router[name].kind)}
-                  initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SheetHost />
-          <OverlayHost />
-          <ToastHost />
-          <StatusBar style="dark" />
-        </View>
-      </TouchableWithoutFeedback>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.app}>
+      <SafeAreaProvider>
+        <TouchableWithoutFeedback onPress={dismissKeyboard} accessible={false}>
+          <View style={styles.app}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={theme}
+              documentTitle={{ formatter: () => 'Veyla' }}
+              onStateChange={onNavigationStateChange}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                {routeNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={routeComponents[name]}
+                    options={optionsFor(Router[name].kind)}
+                    initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SheetHost />
+            <OverlayHost />
+            <ToastHost />
+            <StatusBar style="dark" />
+          </View>
+        </TouchableWithoutFeedback>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

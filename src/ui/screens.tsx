@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName, RouteRecords } from '../app/router';
+import { BookmarksView } from './views/bookmarks/bookmarks_view';
 import { CommentView } from './views/comments/comment_view';
 import { HomeView } from './views/home/home_view';
 import { InterestsView } from './views/interests/interest_view';
@@ -32,7 +33,7 @@ export const screens: ScreenTable = {
   '/verify-phone-view': VerifyPhoneView,
   '/home-view': HomeView,
   '/interests-view': InterestsView,
-  '/bookmarks-view': routePlaceholder('/bookmarks-view'),
+  '/bookmarks-view': BookmarksView,
   '/profile-view': ProfileView,
   '/publisher-view': PublisherView,
   '/post-view': PostView,

@@ -156,6 +156,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 20,
     paddingVertical: 16,
+    // Above the progress indicator: the screen can always be closed.
+    zIndex: 2,
+    elevation: 2,
   },
   title: { fontFamily: fonts.robo_light, fontSize: 25, color: darkTextColor },
   close: { width: 36, height: 36 },
