@@ -1,7 +1,7 @@
 /** One bookmarked post; slid aside it shows the red "Delete" action. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { Post } from '../../../models/postdata';
