@@ -138,7 +138,8 @@ describe('shortCodeFollowers', () => {
   it.each<[unknown, string]>([
     [null, '0'],
     [undefined, '0'],
-    ['1200', '0'],
+    ['1200', '1.2 K'],
+    ['many', '0'],
     [0, '0'],
     [999, '999'],
     [1000, '1.0 K'],
