@@ -28,6 +28,7 @@ import { createSmsCodeListener } from './adapters/sms_code';
 import { createStreamManifest } from './adapters/stream_manifest';
 import { createVideoPlayerService } from './adapters/video_player';
 import { createVisibilityService } from './adapters/visibility';
+import { createWebViewService } from './adapters/web_view';
 import { adsService } from './ads';
 import { appLifecycle } from './app_lifecycle';
 import { blobStore } from './blob_store';
@@ -53,6 +54,7 @@ import { smsCode } from './sms_code';
 import { streamManifest } from './stream_manifest';
 import { videoPlayerService } from './video_player';
 import { visibilityService } from './visibility';
+import { webViewService } from './web_view';
 
 export function installPlatformServices(): void {
   keyValueBackend.set(createKeyValueBackend());
@@ -76,6 +78,7 @@ export function installPlatformServices(): void {
   keepAwake.set(createKeepAwake());
   streamManifest.set(createStreamManifest());
   visibilityService.set(createVisibilityService());
+  webViewService.set(createWebViewService());
   remoteConfig.set(createRemoteConfig());
   pushMessaging.set(createPushMessaging());
   localNotifications.set(createLocalNotifications());

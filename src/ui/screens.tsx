@@ -18,6 +18,7 @@ import { ProfileView } from './views/profile/profile_view';
 import { PublisherView } from './views/publisher/publisher_view';
 import { SplashView } from './views/splash/splash_view';
 import { VerifyPhoneView } from './views/verifyphone/verify_phone_view';
+import { WebviewPage } from './views/webviewpage/webview_page';
 import { routePlaceholder } from './widgets/route_placeholder';
 
 export interface ScreenProps<N extends RouteName> {
@@ -38,7 +39,7 @@ export const screens: ScreenTable = {
   '/publisher-view': PublisherView,
   '/post-view': PostView,
   '/all-categories-view': routePlaceholder('/all-categories-view'),
-  '/webview-page': routePlaceholder('/webview-page'),
+  '/webview-page': WebviewPage,
   '/post-by-id-view': PostByIdView,
   '/permissions-view': PermissionsView,
   '/settings-view': routePlaceholder('/settings-view'),
