@@ -1,7 +1,9 @@
 /** One bookmarked post; slid aside it shows the red "Delete" action. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+// The gesture library's own press control: a slide that becomes a swipe is not also a tap.
+import { Pressable } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import type { Post } from '../../../models/postdata';
@@ -31,12 +33,16 @@ interface Props {
 
 export function BookmarkRow({ post, controller, onOpen, onDelete }: Props) {
   const row = useRef<Swipeable>(null);
+  // A slide that ends over the row is not a tap on it (the browser reports both).
+  const slid = useRef(false);
   return (
     <Swipeable
       ref={row}
       friction={1.5}
       rightThreshold={40}
       overshootRight={false}
+      onSwipeableOpenStartDrag={() => (slid.current = true)}
+      onSwipeableCloseStartDrag={() => (slid.current = true)}
       onSwipeableWillOpen={() => controller.opening(row.current)}
       onSwipeableClose={() => controller.closed(row.current)}
       renderRightActions={() => (
@@ -54,7 +60,14 @@ export function BookmarkRow({ post, controller, onOpen, onDelete }: Props) {
         </Pressable>
       )}
     >
-      <Pressable testID={`bookmark-${post.postId ?? ''}`} style={styles.row} onPress={onOpen}>
+      <Pressable
+        testID={`bookmark-${post.postId ?? ''}`}
+        style={styles.row}
+        onPressIn={() => (slid.current = false)}
+        onPress={() => {
+          if (!slid.current) onOpen();
+        }}
+      >
         <PostThumbnail post={post} style={styles.thumb} />
         <Text style={styles.title} numberOfLines={3}>
           {(post.content?.title ?? '').trimStart()}
@@ -67,7 +80,7 @@ export function BookmarkRow({ post, controller, onOpen, onDelete }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#FFFFFF' },
   thumb: { width: 110, height: 100, borderRadius: 6 },
-  title: { flex: 1, fontFamily: fonts.robo_bold, fontSize: 16, color: '#000000' },
+  title: { flex: 1, alignSelf: 'flex-start', fontFamily: fonts.robo_bold, fontSize: 16, color: '#000000' },
   action: { width: 96, backgroundColor: '#E53935', alignItems: 'center', justifyContent: 'center', gap: 4 },
   actionText: { fontFamily: fonts.robo_medium, fontSize: 13, color: '#FFFFFF' },
 });

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PublisherViewModel } from './publisher_viewmodel';
 import type { Post } from '../../../models/postdata';
-import { visibilityService } from '../../../services/visibility';
+import { notifyViewportChanged, visibilityService } from '../../../services/visibility';
 import { greyText, fonts } from '../../../theme';
 import { PostThumbnail } from '../../widgets/post_thumbnail';
 import { publishedDate } from '../newsitem/newsitem_format';
@@ -41,9 +41,16 @@ export function PublisherGrid({ model, width }: PageProps) {
       style={{ width }}
       data={model.posts}
       numColumns={3}
+      onScroll={notifyViewportChanged}
+      scrollEventThrottle={100}
       keyExtractor={(post, i) => `${post.postId ?? ''}-${i}`}
       renderItem={({ item }) => (
-        <Pressable testID={`grid-post-${item.postId ?? ''}`} onPress={() => void model.navigateToPostView(item)}>
+        <Pressable
+          testID={`grid-post-${item.postId ?? ''}`}
+          accessibilityRole="button"
+          accessibilityLabel={item.content?.title ?? ''}
+          onPress={() => void model.navigateToPostView(item)}
+        >
           <GridTile post={item} side={side} />
         </Pressable>
       )}
@@ -61,6 +68,8 @@ export function PublisherList({ model, width }: PageProps) {
     <FlatList
       testID="publisher-list"
       style={{ width }}
+      onScroll={notifyViewportChanged}
+      scrollEventThrottle={100}
       data={model.posts}
       keyExtractor={(post, i) => `${post.postId ?? ''}-${i}`}
       renderItem={({ item }) => (
