@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { i18n as I18n } from 'i18next';
 import { createElement, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View, type GestureResponderEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -89,8 +89,17 @@ const routeComponents = Object.fromEntries(routeNames.map((name) => [name, route
 
 const theme = appTheme();
 
-function dismissKeyboard(): void {
-  // A tap no control took: close the keyboard if a text field holds the focus.
+/** Whether a press landed on a text field (in the browser a field takes no press of its own). */
+function onTextField(event: GestureResponderEvent | undefined): boolean {
+  if (Platform.OS !== 'web') return false;
+  const target = event?.target as unknown as { tagName?: string; isContentEditable?: boolean } | null | undefined;
+  return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA' || target?.isContentEditable === true;
+}
+
+function dismissKeyboard(event?: GestureResponderEvent): void {
+  // A tap no control took: close the keyboard if a text field holds the focus. In the
+  // browser a tap on the field itself reaches here too; it must keep the focus it gave.
+  if (onTextField(event)) return;
   Keyboard.dismiss();
 }
 
