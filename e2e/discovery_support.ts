@@ -16,13 +16,20 @@ export async function typeInto(page: Page, field: Locator, text: string): Promis
   await page.keyboard.type(text);
 }
 
-/** Opens a route alone, as the dev probe does for journeys that start mid-road. */
-export async function openRoute(page: Page, name: string, fields: Record<string, unknown> = {}): Promise<void> {
+type Probe = { open(n: string, f: object): void; push(n: string, f: object): void };
+
+/**
+ * Enters a route mid-road through the dev probe: alone (`open`), or over the current route
+ * (`push`) where the screen that leads to it is not part of this build.
+ */
+export async function openRoute(
+  page: Page,
+  name: string,
+  fields: Record<string, unknown> = {},
+  how: 'open' | 'push' = 'open',
+): Promise<void> {
   await page.waitForFunction(() => Boolean((window as unknown as { __veyla?: object }).__veyla));
-  await page.evaluate(([n, f]) => (window as unknown as { __veyla: { open(n: string, f: object): void } }).__veyla.open(n, f), [
-    name,
-    fields,
-  ] as const);
+  await page.evaluate(([n, f, h]) => (window as unknown as { __veyla: Probe }).__veyla[h](n, f), [name, fields, how] as const);
 }
 
 /** Console errors less the browser's own line for each refused or dropped request. */

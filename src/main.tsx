@@ -30,6 +30,7 @@ import { debugLog } from './app/log';
 import {
   navigatorKey,
   onNavigationStateChange,
+  push,
   pushAndRemoveUntil,
   routeNames,
   routeStack,
@@ -160,6 +161,11 @@ function exposeProbe(): void {
       open: (name: RouteName, fields: Record<string, unknown> = {}) => {
         const Record = Router[name].record as (new () => object) | null;
         pushAndRemoveUntil(name, (Record ? Object.assign(new Record(), fields) : undefined) as never);
+      },
+      // The same, over the current route (a screen reached from one that is not built here).
+      push: (name: RouteName, fields: Record<string, unknown> = {}) => {
+        const Record = Router[name].record as (new () => object) | null;
+        void push(name, (Record ? Object.assign(new Record(), fields) : undefined) as never);
       },
     };
   }
