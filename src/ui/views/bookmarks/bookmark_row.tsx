@@ -1,6 +1,7 @@
 /** One bookmarked post; slid aside it shows the red "Delete" action. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 // The gesture library's own press control: a slide that becomes a swipe is not also a tap.
 import { Pressable } from 'react-native-gesture-handler';
@@ -32,6 +33,7 @@ interface Props {
 }
 
 export function BookmarkRow({ post, controller, onOpen, onDelete }: Props) {
+  const { t } = useTranslation();
   const row = useRef<Swipeable>(null);
   // A slide that ends over the row is not a tap on it (the browser reports both).
   const slid = useRef(false);
@@ -49,6 +51,7 @@ export function BookmarkRow({ post, controller, onOpen, onDelete }: Props) {
         <Pressable
           testID="delete"
           accessibilityRole="button"
+          accessibilityLabel={t('a11y_remove_bookmark')}
           style={styles.action}
           onPress={() => {
             row.current?.close();

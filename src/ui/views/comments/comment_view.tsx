@@ -24,6 +24,7 @@ import { PostThumbnail } from '../../widgets/post_thumbnail';
 const BEIGE = '#FBF3EA';
 
 function CommentRow({ comment, own, onDelete }: { comment: CommentData; own: boolean; onDelete: () => void }) {
+  const { t } = useTranslation();
   const picture = comment.userProfilePicture ? comment.userProfilePicture : settings().defaultAvatarUrl;
   return (
     <View testID={`comment-${comment.commentId ?? ''}`} style={styles.row}>
@@ -40,7 +41,13 @@ function CommentRow({ comment, own, onDelete }: { comment: CommentData; own: boo
             </Text>
             <View style={styles.spacer} />
             {own ? (
-              <Pressable testID="delete" accessibilityRole="button" style={styles.delete} onPress={onDelete}>
+              <Pressable
+                testID="delete"
+                accessibilityRole="button"
+                accessibilityLabel={t('a11y_delete_comment')}
+                style={styles.delete}
+                onPress={onDelete}
+              >
                 <Text style={styles.deleteText}>Delete</Text>
               </Pressable>
             ) : null}
