@@ -872,8 +872,9 @@ harbourTitles.forEach((title, index) => {
     updatedAt: when,
     tags: ['coast'],
     ml_country: ['in'],
-    ml_language: ['en'],
-    language_string: languageNames.en,
+    // Marathi, so the English feed the journeys page through keeps its ten posts.
+    ml_language: ['mr'],
+    language_string: languageNames.mr,
     interests: [index % 2 ? 'environment' : 'business'],
     ml_old_interests: [],
     ml_interests_corrected: false,
