@@ -243,7 +243,7 @@ test('the feed pauses when another screen opens over the home shell, and plays a
   await (await shownItem(page)).getByTestId('comment').click();
   await expectRoutes(page, ['/home-view', '/comment-view']);
   await expect.poll(async () => (await videoOf(page, postId))?.paused).toBe(true);
-  await page.getByTestId('back').click();
+  await page.getByTestId('down').click();
   await expectRoutes(page, ['/home-view']);
   await expect.poll(() => playing(page, postId)).toBe(true);
 });

@@ -73,6 +73,8 @@ export function storedForm(values: Record<string, StoredValue>): Record<string, 
 export async function presetStore(page: Page, values: Record<string, StoredValue>): Promise<void> {
   await page.addInitScript(
     ([entries]) => {
+      // The app's own page only: not the frames it shows (a sandboxed one has no storage).
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__preset')) return;
       sessionStorage.setItem('__preset', '1');
       localStorage.clear();

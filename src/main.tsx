@@ -12,6 +12,7 @@ import type { i18n as I18n } from 'i18next';
 import { createElement, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -29,6 +30,7 @@ import { debugLog } from './app/log';
 import {
   navigatorKey,
   onNavigationStateChange,
+  push,
   pushAndRemoveUntil,
   routeNames,
   routeStack,
@@ -91,32 +93,34 @@ const theme = appTheme();
 
 export function MyApp() {
   return (
-    <SafeAreaProvider>
-      <KeyboardDismissArea style={styles.app}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Veyla' }}
-          onStateChange={onNavigationStateChange}
-        >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            {routeNames.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={routeComponents[name]}
-                options={optionsFor(Router[name].kind)}
-                initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SheetHost />
-        <OverlayHost />
-        <ToastHost />
-        <StatusBar style="dark" />
-      </KeyboardDismissArea>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.app}>
+      <SafeAreaProvider>
+        <KeyboardDismissArea style={styles.app}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Veyla' }}
+            onStateChange={onNavigationStateChange}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {routeNames.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={routeComponents[name]}
+                  options={optionsFor(Router[name].kind)}
+                  initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SheetHost />
+          <OverlayHost />
+          <ToastHost />
+          <StatusBar style="dark" />
+        </KeyboardDismissArea>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -142,6 +146,11 @@ function exposeProbe(): void {
       open: (name: RouteName, fields: Record<string, unknown> = {}) => {
         const Record = Router[name].record as (new () => object) | null;
         pushAndRemoveUntil(name, (Record ? Object.assign(new Record(), fields) : undefined) as never);
+      },
+      // The same, over the current route (a screen reached from one that is not built here).
+      push: (name: RouteName, fields: Record<string, unknown> = {}) => {
+        const Record = Router[name].record as (new () => object) | null;
+        void push(name, (Record ? Object.assign(new Record(), fields) : undefined) as never);
       },
     };
   }

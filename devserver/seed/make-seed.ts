@@ -807,6 +807,134 @@ const bookmarks: SeedData['bookmarks'] = [
   { user_id: rohan.user_id, post_id: posts.find((p) => p.ml_language[0] === 'bn')!.post_id },
 ];
 
+// ---------------------------------------------------------------- pages, comment ages
+// Drawn after everything above from a stream of their own, so the records before stay
+// as they were.
+
+const extra = mulberry32(20251220);
+const extraInt = (min: number, max: number) => min + Math.floor(extra() * (max - min + 1));
+
+// A publisher with more posts than one page of nine holds (two pages: 9 and 5).
+const harbour: PublisherRecord = {
+  publisher_id: 'pub_harbour_wire',
+  username: 'harbourwire',
+  fullname: 'Harbour Wire',
+  profile_pic: '/media/avatars/harbour-wire.png',
+  platform: 'news',
+  description: 'Ports, coasts and the monsoon: news from Mumbai to Kochi.',
+  contact_us: 'https://harbourwire.example.in/contact',
+  publisher_website: 'https://harbourwire.example.in',
+  joining_date: '2020-09-01',
+  followers: 1249,
+  following: 12,
+  tweets: 0,
+  ml_popularity_score: 71,
+  frequency_score: 8,
+  is_verified: true,
+  is_private: false,
+  is_visible: true,
+};
+publishers.push(harbour);
+const harbourTitles = [
+  'Mumbai port clears record container traffic in November',
+  'Kochi water metro adds two routes to the islands',
+  'Fishermen in Ratnagiri get early cyclone alerts on their phones',
+  'Mangrove walk opens at Thane creek for weekend visitors',
+  'Goa beaches get lifeguard towers before the holiday rush',
+  'Mangaluru harbour dredging to finish by March',
+  'Coastal road tunnel opens a second lane to traffic',
+  'Kerala boat race season draws crowds to Alappuzha',
+  'Sea level sensors installed along the Konkan coast',
+  'Ferry service between Mumbai and Alibaug resumes after monsoon',
+  'Karwar naval base expansion: what changes for the town',
+  'Plastic-free drive cleans five tonnes from Juhu beach',
+  'New cold storage at Veraval helps fish exporters',
+  'Lighthouse at Kovalam opens its museum to the public',
+];
+let harbourClock = Math.min(...posts.map((p) => Date.parse(p.published_on)));
+harbourTitles.forEach((title, index) => {
+  harbourClock -= extraInt(5, 30) * 3600_000;
+  const when = new Date(harbourClock).toISOString();
+  const n = String((index % 6) + 1).padStart(2, '0');
+  const shortCode = `hw${String(index).padStart(9, '0')}`;
+  posts.push({
+    _id: `65f0c0de0000000000000${String(100 + index)}`,
+    post_id: `phw${String(index).padStart(7, '0')}`,
+    publisher_id: harbour.publisher_id,
+    platform: 'news',
+    source: 'news',
+    is_webview: false,
+    is_visible: true,
+    short_video: true,
+    is_video: true,
+    published_on: when,
+    createdAt: when,
+    updatedAt: when,
+    tags: ['coast'],
+    ml_country: ['in'],
+    // Marathi, so the English feed the journeys page through keeps its ten posts.
+    ml_language: ['mr'],
+    language_string: languageNames.mr,
+    interests: [index % 2 ? 'environment' : 'business'],
+    ml_old_interests: [],
+    ml_interests_corrected: false,
+    ml_popularity_score: 40 + index,
+    ml_class_probs: { news: 0.811, fitness: 0.021, sports: 0.035, entertainment: 0.052, business: 0.413, technology: 0.118 },
+    location: 'Mumbai',
+    content: {
+      short_code: shortCode,
+      is_private: false,
+      title,
+      description: title,
+      caption: title,
+      comments: extraInt(0, 300),
+      url: `${harbour.publisher_website}/story/${shortCode}`,
+      retweets: 0,
+      hashtags: ['coast'],
+      media_list: [`/media/clips/clip${n}.mp4`, `/media/thumbnails/clip${n}.jpg`, `/media/compressed_videos/clip${n}.mp4`],
+      likes: extraInt(10, 5000),
+    },
+    liked_by: [],
+  });
+});
+
+// Comments whose ages run from seconds to years, on the first post a signed-in Asha sees
+// in her feed. Their times are set when the store is filled (now less the age), so the
+// ages hold on any day; two are hers, so she can delete them.
+const ashaFirst = [...posts]
+  .filter((p) => p.ml_language.includes('en') && p.interests.some((i) => asha.interests.includes(i)))
+  .sort((a, b) => Date.parse(b.published_on) - Date.parse(a.published_on))[0];
+const ages: [number, UserId, string][] = [
+  [5, audience[0].user_id, 'Watching this live right now'],
+  [45, asha.user_id, 'Sharing this with my family 🙏'],
+  [90, audience[1].user_id, 'Is this confirmed by the officials?'],
+  [25 * 60, audience[2].user_id, 'बहुत अच्छी खबर'],
+  [2 * 3600, audience[3].user_id, 'Please share more details on this.'],
+  [30 * 3600, asha.user_id, 'Great coverage, thank you'],
+  [4 * 86400, audience[4].user_id, 'நல்ல செய்தி'],
+  [9 * 86400, audience[5].user_id, 'Finally some good news.'],
+  [20 * 86400, audience[0].user_id, 'ಉತ್ತಮ ಮಾಹಿತಿ'],
+  [75 * 86400, audience[1].user_id, 'Remember when this was first announced?'],
+  [200 * 86400, audience[2].user_id, 'Very useful update, thanks!'],
+  [400 * 86400, audience[3].user_id, 'Still relevant a year later'],
+  [3 * 365 * 86400, audience[4].user_id, 'The first comment on this story'],
+];
+const agedComments: SeedData['agedComments'] = ages
+  // Oldest first, as the backend lists a post's comments.
+  .sort((a, b) => b[0] - a[0])
+  .map(([age, userId, text], i) => ({
+    comment_id: `cage${String(i).padStart(8, '0')}`,
+    post_id: ashaFirst.post_id,
+    user_id: userId,
+    age_s: age,
+    comment_type: 'text',
+    comment_value: text,
+    app_id: 'app.veyla.news',
+  }));
+
+// One more bookmark for Asha, so her list holds three rows.
+bookmarks.push({ user_id: asha.user_id, post_id: englishPosts[8].post_id });
+
 // ---------------------------------------------------------------- checks and output
 
 const seed: SeedData = {
@@ -815,6 +943,7 @@ const seed: SeedData = {
   users,
   posts,
   comments,
+  agedComments,
   follows,
   bookmarks,
   youtube,

@@ -126,6 +126,11 @@ export interface CommentRecord {
   app_id: string;
 }
 
+/** A seed comment whose time is set when the store is filled: that moment less `age_s` seconds. */
+export interface AgedComment extends Omit<CommentRecord, 'timestamp'> {
+  age_s: number;
+}
+
 export interface DevAccount {
   email: string;
   name: string;
@@ -145,6 +150,7 @@ export interface SeedData {
   users: UserRecord[];
   posts: SeedPost[];
   comments: CommentRecord[];
+  agedComments: AgedComment[];
   follows: { user_id: UserId; publisher_id: string }[];
   bookmarks: { user_id: UserId; post_id: string }[];
   youtube: Record<string, YoutubeVideo>;

@@ -98,6 +98,8 @@ export class Store {
         for (const id of likedBy) this.setReaction(post.post_id, String(id), 'like');
       });
       for (const c of seed.comments) this.addComment(c);
+      const now = Math.floor(Date.now() / 1000);
+      for (const { age_s: age, ...c } of seed.agedComments ?? []) this.addComment({ ...c, timestamp: now - age });
       for (const f of seed.follows) this.toggleFollow(String(f.user_id), f.publisher_id);
       for (const b of seed.bookmarks) this.toggleBookmark(String(b.user_id), b.post_id);
     })();

@@ -249,3 +249,36 @@ describe('lists', () => {
     expect((await call(server, '/api/hashtag-autocomplete?hashtag=')).json).toEqual([]);
   });
 });
+
+describe('data for the publisher page, comments and web pages', () => {
+  const pubPage = async (id: string, page: number) =>
+    (await call(server, `/api/get-publisher-videos?publisher_id=${id}&page_no=${page}`, { token: userToken(ASHA.id) })).json;
+
+  it('has a publisher of two pages (9, then fewer) and one of fewer than nine', async () => {
+    const [first, second, third] = [
+      await pubPage('pub_harbour_wire', 0),
+      await pubPage('pub_harbour_wire', 1),
+      await pubPage('pub_harbour_wire', 2),
+    ];
+    expect([first.posts.length, second.posts.length, third.posts.length]).toEqual([9, 5, 0]);
+    expect(new Set([...first.posts, ...second.posts].map((p: any) => p.post_id)).size).toBe(14);
+    expect((await pubPage('pub_monsoon_tech', 0)).posts.length).toBeLessThan(9);
+  });
+
+  it('keeps comments whose ages run from seconds to years, counted from the reset', async () => {
+    const { json } = await call(server, '/api/post-details?post_id=p1dw9owrp0', { token: userToken(ASHA.id) });
+    const now = Date.now() / 1000;
+    const ages = json.post_details.comments.map((c: any) => now - c.timestamp);
+    expect(Math.min(...ages)).toBeLessThan(60);
+    expect(Math.max(...ages)).toBeGreaterThan(2 * 365 * 86400);
+    expect(json.post_details.comments.filter((c: any) => String(c.user_id) === String(ASHA.id)).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('serves a web page whose text does not depend on its script', async () => {
+    const response = await fetch(`http://${server.host}:${server.port}/dev/pages/notice`);
+    expect(response.headers.get('content-type')).toContain('text/html');
+    const html = await response.text();
+    expect(html).toContain('Shown without scripts.');
+    expect(html).toContain('<script>');
+  });
+});

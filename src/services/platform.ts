@@ -32,6 +32,7 @@ import { createTokenSource } from './adapters/token_source';
 import { createVideoInfoService } from './adapters/video_info';
 import { createVideoPlayerService } from './adapters/video_player';
 import { createVisibilityService } from './adapters/visibility';
+import { createWebViewService } from './adapters/web_view';
 import { adsService } from './ads';
 import { appLifecycle } from './app_lifecycle';
 import { blobStore } from './blob_store';
@@ -61,6 +62,7 @@ import { tokenSource } from './token_source';
 import { videoInfo } from './video_info';
 import { videoPlayerService } from './video_player';
 import { visibilityService } from './visibility';
+import { webViewService } from './web_view';
 
 export function installPlatformServices(): void {
   keyValueBackend.set(createKeyValueBackend());
@@ -88,6 +90,7 @@ export function installPlatformServices(): void {
   keepAwake.set(createKeepAwake());
   streamManifest.set(createStreamManifest());
   visibilityService.set(createVisibilityService());
+  webViewService.set(createWebViewService());
   remoteConfig.set(createRemoteConfig());
   pushMessaging.set(createPushMessaging());
   localNotifications.set(createLocalNotifications());

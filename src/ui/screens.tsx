@@ -6,6 +6,8 @@ import type { ComponentType } from 'react';
 
 import type { RouteName, RouteRecords } from '../app/router';
 import { AllCategoriesView } from './views/allcategories/allcategories_view';
+import { BookmarksView } from './views/bookmarks/bookmarks_view';
+import { CommentView } from './views/comments/comment_view';
 import { CreatePostView } from './views/createpost/createpost_view';
 import { HomeView } from './views/home/home_view';
 import { InterestsView } from './views/interests/interest_view';
@@ -17,10 +19,11 @@ import { PostByIdView } from './views/postbyid/postbyid_view';
 import { PreviewPostView } from './views/postpreview/postpreview_view';
 import { PostVideoView } from './views/postvideo/postvideo_view';
 import { ProfileView } from './views/profile/profile_view';
+import { PublisherView } from './views/publisher/publisher_view';
 import { SettingsView } from './views/settings/settings_view';
 import { SplashView } from './views/splash/splash_view';
 import { VerifyPhoneView } from './views/verifyphone/verify_phone_view';
-import { routePlaceholder } from './widgets/route_placeholder';
+import { WebviewPage } from './views/webviewpage/webview_page';
 
 export interface ScreenProps<N extends RouteName> {
   args: RouteRecords[N];
@@ -35,16 +38,16 @@ export const screens: ScreenTable = {
   '/verify-phone-view': VerifyPhoneView,
   '/home-view': HomeView,
   '/interests-view': InterestsView,
-  '/bookmarks-view': routePlaceholder('/bookmarks-view'),
+  '/bookmarks-view': BookmarksView,
   '/profile-view': ProfileView,
-  '/publisher-view': routePlaceholder('/publisher-view'),
+  '/publisher-view': PublisherView,
   '/post-view': PostView,
   '/all-categories-view': AllCategoriesView,
-  '/webview-page': routePlaceholder('/webview-page'),
+  '/webview-page': WebviewPage,
   '/post-by-id-view': PostByIdView,
   '/permissions-view': PermissionsView,
   '/settings-view': SettingsView,
-  '/comment-view': routePlaceholder('/comment-view'),
+  '/comment-view': CommentView,
   '/create-post-view': CreatePostView,
   '/preview-post-view': PreviewPostView,
   '/post-video-view': PostVideoView,

@@ -206,6 +206,23 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
+  // A web page for "W" push messages: its text is in the markup, and a script would
+  // replace it and start the video, so a page shown with its scripts off tells.
+  app.get('/dev/pages/notice', async (_request, reply) => {
+    reply.header('content-type', 'text/html; charset=utf-8');
+    return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Veyla notice</title>
+<style>body{font-family:sans-serif;margin:16px;color:#222}h1{font-size:22px}video{width:100%;background:#000}</style></head>
+<body>
+<h1 id="headline">Monsoon update: city services</h1>
+<p id="status">Shown without scripts.</p>
+<p>Water supply and bus routes are back to normal in most wards. Helplines stay open through the week.</p>
+<video id="clip" src="${ctx.origin}/media/clips/clip01.mp4" controls playsinline></video>
+<script>document.getElementById('status').textContent='Scripts ran.';document.getElementById('clip').play();</script>
+</body></html>`;
+  });
+
   const places = async (request: FastifyRequest) => {
     const input = (query(request).get('input') ?? '').trim().toLowerCase().slice(0, 200);
     if (!input) return { predictions: [], status: 'ZERO_RESULTS' };
