@@ -13,6 +13,7 @@ interface OpenSheet {
   /** Top corner radius of a bottom sheet. */
   radius: number;
   scrim: string;
+  label: string;
   close: CloseSheet;
 }
 
@@ -22,6 +23,8 @@ export interface SheetOptions {
   dismissible?: boolean;
   radius?: number;
   scrim?: string;
+  /** The name a screen reader gives the sheet (a dialog is announced by it). */
+  label: string;
 }
 
 type Listener = () => void;
@@ -48,7 +51,7 @@ function currentSheets(): OpenSheet[] {
  * Shows a modal sheet from the bottom (or a dialog). Resolves when it closes, however it
  * was closed.
  */
-export function showSheet(render: (close: CloseSheet) => ReactNode, options: SheetOptions = {}): Promise<void> {
+export function showSheet(render: (close: CloseSheet) => ReactNode, options: SheetOptions): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
     const close = () => {
@@ -66,6 +69,7 @@ export function showSheet(render: (close: CloseSheet) => ReactNode, options: She
         dismissible: options.dismissible ?? true,
         radius: options.radius ?? 50,
         scrim: options.scrim ?? 'rgba(0,0,0,0.5)',
+        label: options.label,
         close,
       },
     ];
@@ -95,22 +99,29 @@ export function SheetHost() {
           onRequestClose={() => sheet.dismissible && sheet.close()}
         >
           <View style={[styles.fill, { backgroundColor: sheet.scrim }]}>
+            {/* A tap outside closes; keyboards and screen readers close with Escape or back instead. */}
             <Pressable
               testID="sheet-scrim"
               accessibilityLabel={t('a11y_close')}
+              focusable={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               style={StyleSheet.absoluteFill}
               onPress={() => sheet.dismissible && sheet.close()}
             />
             {sheet.kind === 'bottom' ? (
               <View
                 testID="bottom-sheet"
+                role="dialog"
+                aria-modal
+                aria-label={sheet.label}
                 style={[styles.bottom, { borderTopLeftRadius: sheet.radius, borderTopRightRadius: sheet.radius }]}
               >
                 {sheet.render(sheet.close)}
               </View>
             ) : (
               <View style={styles.dialogWrap} pointerEvents="box-none">
-                <View testID="dialog" style={styles.dialog}>
+                <View testID="dialog" role="alertdialog" aria-modal aria-label={sheet.label} style={styles.dialog}>
                   {sheet.render(sheet.close)}
                 </View>
               </View>
