@@ -18,8 +18,8 @@ function InterestChip({ interest, chosen, onPress }: { interest: Interest; chose
   return (
     <Pressable
       testID={`interest-${interest.keyId ?? ''}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      role="checkbox"
+      aria-checked={chosen}
       accessibilityLabel={interest.interest ?? ''}
       onPress={onPress}
       style={[styles.chip, { backgroundColor: chosen ? accentColor : lightGround }]}
