@@ -7,7 +7,7 @@
  * contrast rule is checked with the platform asking for more contrast, where the app
  * switches to its darker pair (see `checkContrast`).
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
