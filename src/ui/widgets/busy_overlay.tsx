@@ -9,7 +9,7 @@ export function BusyOverlay({ visible, testID = 'busy' }: { visible: boolean; te
   if (!visible) return null;
   return (
     <View testID={testID} style={styles.overlay} accessibilityLabel={t('a11y_loading')} accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={accentColor} />
+      <ActivityIndicator size="large" color={accentColor} aria-hidden />
     </View>
   );
 }

@@ -2,6 +2,8 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusFirstEntry } from '../initial_focus';
+
 /** Closes the sheet it was handed to. */
 export type CloseSheet = () => void;
 
@@ -96,6 +98,8 @@ export function SheetHost() {
           transparent
           visible
           animationType={sheet.kind === 'bottom' ? 'slide' : 'fade'}
+          // The modal is the dialog (react-native-web gives it the role); this names it.
+          {...{ 'aria-label': sheet.label }}
           onRequestClose={() => sheet.dismissible && sheet.close()}
         >
           <View style={[styles.fill, { backgroundColor: sheet.scrim }]}>
@@ -112,16 +116,14 @@ export function SheetHost() {
             {sheet.kind === 'bottom' ? (
               <View
                 testID="bottom-sheet"
-                role="dialog"
-                aria-modal
-                aria-label={sheet.label}
+                ref={focusFirstEntry}
                 style={[styles.bottom, { borderTopLeftRadius: sheet.radius, borderTopRightRadius: sheet.radius }]}
               >
                 {sheet.render(sheet.close)}
               </View>
             ) : (
               <View style={styles.dialogWrap} pointerEvents="box-none">
-                <View testID="dialog" role="alertdialog" aria-modal aria-label={sheet.label} style={styles.dialog}>
+                <View testID="dialog" ref={focusFirstEntry} style={styles.dialog}>
                   {sheet.render(sheet.close)}
                 </View>
               </View>

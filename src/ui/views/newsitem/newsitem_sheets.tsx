@@ -13,6 +13,7 @@ import { accentColor, fonts } from '../../../theme';
 import { images, type ImageName } from '../../images';
 import { useSharedViewModel } from '../../use_view_model';
 import { PrimaryButton, TextButton } from '../../widgets/buttons';
+import { spaceToggles } from '../../widgets/checkable';
 import { showSheet, type CloseSheet } from '../../widgets/sheet_host';
 
 /** Every action of the copy closes the sheet first. */
@@ -138,6 +139,7 @@ function ReportSheet({
             accessibilityLabel={t(key)}
             style={styles.entry}
             onPress={() => setChosen(index)}
+            {...spaceToggles(() => setChosen(index))}
           >
             <Image
               testID={chosen === index ? 'radio_on' : 'radio_off'}
