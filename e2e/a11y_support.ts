@@ -94,9 +94,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<Audi
   return report;
 }
 
-/** With the platform asking for more contrast, no text may fall under the contrast rule. */
-export async function checkContrast(page: Page, screen: string): Promise<void> {
+/** The texts under the contrast rule's ratio on the screen as drawn now. */
+export async function lowContrastTexts(page: Page): Promise<string[]> {
   const result = await axe(page, true);
-  const failing = result.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-  expect(failing, `contrast on ${screen}`).toEqual([]);
+  return result.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
 }

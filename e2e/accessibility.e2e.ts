@@ -5,7 +5,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, checkContrast, tabOrder } from './a11y_support';
+import { expectAccessible, lowContrastTexts, tabOrder } from './a11y_support';
 import { createAccount, presetGuest, presetSignedIn } from './feed_support';
 import { openRoute } from './profile_support';
 import { expectRoutes, presetStore, resetServer, watchConsole } from './support';
@@ -114,10 +114,21 @@ test('signed in: like and bookmark announce their pressed state; report reasons 
   expect(errors).toEqual([]);
 });
 
-test('with more contrast asked for, every text reaches 4.5:1', async ({ page }) => {
-  await page.emulateMedia({ contrast: 'more' });
-  await presetStore(page, { PREFERRED_LANGUAGE: 'en' });
-  await page.goto('/');
-  await expectRoutes(page, ['/login-view']);
-  await checkContrast(page, 'login');
+test('the brand accent stays by default; with more contrast asked for, the accent text is the darker one', async ({
+  browser,
+}) => {
+  for (const [contrast, colour] of [
+    ['no-preference', 'rgb(255, 81, 81)'],
+    ['more', 'rgb(198, 40, 40)'],
+  ] as const) {
+    const context = await browser.newContext({ contrast });
+    const page = await context.newPage();
+    await presetStore(page, { PREFERRED_LANGUAGE: 'en' });
+    await page.goto('/');
+    await expectRoutes(page, ['/login-view']);
+    const guest = page.getByTestId('continue_as_guest').getByText('Continue as Guest');
+    await expect(guest).toHaveCSS('color', colour);
+    if (contrast === 'more') expect(await lowContrastTexts(page)).toEqual([]);
+    await context.close();
+  }
 });
