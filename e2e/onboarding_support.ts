@@ -7,9 +7,9 @@ import crypto from 'node:crypto';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { devSigningKey } from './dev_key';
 import { expect, typeInto } from './support';
 
-import { devSigningKey } from './dev_key';
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 

@@ -3,8 +3,15 @@ import { getPrefs, PrefKeys, resetPrefsForTests } from './prefs';
 import { deviceSetup } from '../services/device_setup';
 import { installFakes } from '../test/fakes';
 
+const shownLanguages: string[] = [];
 function deviceLanguages(codes: string[]) {
-  deviceSetup.set({ lockPortrait: async () => {}, deviceLanguageCodes: () => codes, exitApp: () => {} });
+  shownLanguages.length = 0;
+  deviceSetup.set({
+    lockPortrait: async () => {},
+    deviceLanguageCodes: () => codes,
+    exitApp: () => {},
+    showInterfaceLanguage: (code) => shownLanguages.push(code),
+  });
 }
 
 describe('localization', () => {
@@ -27,7 +34,12 @@ describe('localization', () => {
       const fakes = (require('../test/fakes') as typeof import('../test/fakes')).installFakes();
       if (saved) fakes.storage.data.set(PrefKeys.LOCALE, `s:${saved}`);
       const { deviceSetup: slot } = require('../services/device_setup') as typeof import('../services/device_setup');
-      slot.set({ lockPortrait: async () => {}, deviceLanguageCodes: () => device, exitApp: () => {} });
+      slot.set({
+        lockPortrait: async () => {},
+        deviceLanguageCodes: () => device,
+        exitApp: () => {},
+        showInterfaceLanguage() {},
+      });
       const i18n = require('./i18n') as typeof import('./i18n');
       /* eslint-enable @typescript-eslint/no-require-imports */
       await i18n.initLocalization();
@@ -58,6 +70,8 @@ describe('localization', () => {
     expect(prefs.getString(PrefKeys.LOCALE)).toBe('ta');
     await changeLocale('xx');
     expect(currentLocale()).toBe('en');
+    // The page language follows, so a screen reader picks the matching voice.
+    expect(shownLanguages).toEqual(['en', 'ta', 'en']);
     resetPrefsForTests();
   });
 });

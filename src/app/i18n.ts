@@ -72,6 +72,11 @@ async function start(): Promise<I18n> {
     interpolation: { escapeValue: false },
     returnNull: false,
   });
+  if (deviceSetup.isSet()) {
+    const setup = deviceSetup.get();
+    setup.showInterfaceLanguage(currentLocale());
+    i18next.on('languageChanged', () => setup.showInterfaceLanguage(currentLocale()));
+  }
   return i18next;
 }
 

@@ -8,6 +8,12 @@ export interface DeviceSetup {
   deviceLanguageCodes(): string[];
   /** Ends the app (the exit sheet's yes). */
   exitApp(): void;
+  /**
+   * Tells the platform the interface language, so assistive technology reads the texts
+   * with a voice of that language (the browser's page language; phones take it from the
+   * texts themselves and need nothing).
+   */
+  showInterfaceLanguage(code: string): void;
 }
 
 export const deviceSetup = slot<DeviceSetup>('device set-up');

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { createHouseInterstitial, HouseBanner } from './ads.web';
+import { changeLocale, initLocalization } from '../../app/i18n';
+import { installFakes } from '../../test/fakes';
 import type { InterstitialEvent } from '../ads';
 import { overlays } from '../overlays';
 
@@ -83,10 +85,20 @@ describe('the house interstitial', () => {
 });
 
 describe('the house banner', () => {
-  it('shows the labelled creative', async () => {
+  beforeAll(async () => {
+    installFakes();
+    await initLocalization();
+  });
+  afterAll(() => changeLocale('en'));
+
+  it.each([
+    ['en', 'Ad'],
+    ['hi', 'विज्ञापन'],
+  ])('shows the creative labelled in the interface language (%s)', async (locale, badge) => {
+    await changeLocale(locale);
     await render(<HouseBanner unitId="ca-app-pub-1/3" size="FULL_BANNER" />);
-    expect(await screen.findByText('Ad')).toBeTruthy();
-    expect(screen.getByLabelText('Ad: Local news, in your language')).toBeTruthy();
+    expect(await screen.findByText(badge)).toBeTruthy();
+    expect(screen.getByLabelText(`${badge}: Local news, in your language`)).toBeTruthy();
     expect(fetchMock.mock.calls[0][0]).toBe('http://127.0.0.1:8080/dev/ads/creative?unit=ca-app-pub-1%2F3&kind=banner');
   });
 

@@ -6,6 +6,7 @@
  * nothing when no creative can be fetched.
  */
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchCreative, isWebAddress } from './house_ads';
@@ -74,6 +75,7 @@ function openClick(address: string): void {
 
 /** The full-banner house ad: 468 by 60, scaled down to the width it is given. */
 export function HouseBanner({ unitId, testID }: BannerProps) {
+  const { t } = useTranslation();
   const [creative, setCreative] = useState<HouseCreative | null>(null);
   useEffect(() => {
     let live = true;
@@ -93,12 +95,12 @@ export function HouseBanner({ unitId, testID }: BannerProps) {
       <Pressable
         style={styles.banner}
         accessibilityRole="link"
-        accessibilityLabel={`Ad: ${creative.headline}`}
+        accessibilityLabel={`${t('a11y_ad')}: ${creative.headline}`}
         onPress={() => openClick(creative.clickUrl)}
       >
         <Image source={{ uri: creative.imageUrl }} style={styles.bannerImage} resizeMode="cover" />
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>Ad</Text>
+          <Text style={styles.badgeText}>{t('a11y_ad')}</Text>
         </View>
       </Pressable>
     </View>

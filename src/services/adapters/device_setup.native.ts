@@ -12,6 +12,8 @@ export function createDeviceSetup(): DeviceSetup {
       getLocales()
         .map((l) => l.languageCode ?? '')
         .filter(Boolean),
+    // Screen readers on phones pick the voice from the text and the system language.
+    showInterfaceLanguage() {},
     exitApp() {
       // iOS offers no way to ask the system to close an app: the process ends at once (exit code 0).
       if (Platform.OS === 'ios') RNExitApp.exitApp();

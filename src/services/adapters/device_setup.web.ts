@@ -17,6 +17,9 @@ export function createDeviceSetup(): DeviceSetup {
       getLocales()
         .map((l) => l.languageCode ?? '')
         .filter(Boolean),
+    showInterfaceLanguage(code) {
+      document.documentElement.lang = code;
+    },
     exitApp() {
       window.close();
       // A tab the script did not open stays: show an empty page, as a closed app would.

@@ -79,13 +79,13 @@ describe('interests screen', () => {
     await show(['/interests-view']);
     expect(screen.queryByTestId('back')).toBeNull();
     expect(screen.getByText('Next')).toBeTruthy();
-    expect(style('interest-a').backgroundColor).toBe(lightGround);
+    expect(style('chip-a').backgroundColor).toBe(lightGround);
     expect(textStyle('Name a').color).toBe(darkTextColor);
     expect(style('thumbnail-a').tintColor).toBe(greyText);
 
     await fireEvent.press(screen.getByTestId('interest-a'));
     await fireEvent.press(screen.getByTestId('interest-c'));
-    expect(style('interest-a').backgroundColor).toBe(accentColor);
+    expect(style('chip-a').backgroundColor).toBe(accentColor);
     expect(textStyle('Name a').color).toBe('#FFFFFF');
     expect(style('thumbnail-a').tintColor).toBe('#FFFFFF');
     expect(style('next').backgroundColor).toBe(lightGround);

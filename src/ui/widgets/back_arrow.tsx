@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hitArea } from './hit_area';
 import { images } from '../images';
 
 /** The 36 by 36 back arrow at the top left of a screen. */
@@ -11,13 +12,12 @@ export function BackArrow({ onPress, style }: { onPress: () => void; style?: Sty
       testID="back"
       accessibilityRole="button"
       accessibilityLabel={t('a11y_back')}
-      hitSlop={10}
       onPress={onPress}
-      style={style}
+      style={[styles.hit, style]}
     >
       <Image source={images.back} style={styles.icon} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ icon: { width: 36, height: 36 } });
+const styles = StyleSheet.create({ icon: { width: 36, height: 36 }, hit: hitArea(36) });

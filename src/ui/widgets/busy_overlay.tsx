@@ -26,7 +26,7 @@ export function BusyOverlay({
       accessibilityLabel={t('a11y_loading')}
       accessibilityRole="progressbar"
     >
-      <ActivityIndicator size="large" color={accentColor} />
+      <ActivityIndicator size="large" color={accentColor} aria-hidden />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { MIN_TARGET } from './hit_area';
 import { accentColor, fonts } from '../../theme';
 
 interface ButtonProps {
@@ -38,7 +39,6 @@ export function TextButton({ label, onPress, testID, style, textStyle, accessibi
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.text, pressed && styles.pressed, style]}
     >
       <Text style={[styles.textLabel, textStyle]}>{label}</Text>
@@ -58,7 +58,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   primaryText: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.robo_light, fontWeight: 'bold' },
-  text: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  // Drawn as a 36-point line of text; the box that takes a tap is the minimum target, with
+  // negative margins so the layout keeps the drawn height.
+  text: {
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    marginVertical: -(MIN_TARGET - 36) / 2,
+  },
   textLabel: { color: accentColor, fontSize: 14, fontFamily: fonts.robo_medium },
   pressed: { opacity: 0.75 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton, TextButton } from './buttons';
 import { showSheet } from './sheet_host';
+import { translate } from '../../app/i18n';
 import { debugLog } from '../../app/log';
 import { deviceSetup } from '../../services/device_setup';
 import { darkTextColor, fonts } from '../../theme';
@@ -21,19 +22,22 @@ function ExitSheet({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
 
 /** Asks before the app is left: no (or tapping outside) closes the sheet, yes ends the app. */
 export function showExitSheet(): Promise<void> {
-  return showSheet((close) => (
-    <ExitSheet
-      onNo={close}
-      onYes={() => {
-        close();
-        try {
-          deviceSetup.get().exitApp();
-        } catch (error) {
-          debugLog('leaving the app failed', error);
-        }
-      }}
-    />
-  ));
+  return showSheet(
+    (close) => (
+      <ExitSheet
+        onNo={close}
+        onYes={() => {
+          close();
+          try {
+            deviceSetup.get().exitApp();
+          } catch (error) {
+            debugLog('leaving the app failed', error);
+          }
+        }}
+      />
+    ),
+    { label: translate('exit_app') },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -47,7 +47,7 @@ function Interstitial({ creative, close }: { creative: HouseCreative; close: () 
     >
       <View style={styles.topRow}>
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>Ad</Text>
+          <Text style={styles.badgeText}>{t('a11y_ad')}</Text>
         </View>
         <Pressable
           testID="ad-close"
@@ -82,6 +82,8 @@ function ShareSheet({ text, copied, close }: { text: string; copied: boolean; cl
       <Pressable
         testID="share-sheet-scrim"
         accessibilityLabel={t('a11y_close')}
+        focusable={false}
+        aria-hidden
         style={StyleSheet.absoluteFill}
         onPress={close}
       />
@@ -109,15 +111,16 @@ function ShareSheet({ text, copied, close }: { text: string; copied: boolean; cl
 }
 
 function OverlayView({ overlay }: { overlay: Overlay }) {
+  const { t } = useTranslation();
   if (overlay.kind === 'interstitial') {
     return (
-      <Layer label="Ad">
+      <Layer label={t('a11y_ad')}>
         <Interstitial creative={overlay.creative} close={overlay.close} />
       </Layer>
     );
   }
   return (
-    <Layer label="share">
+    <Layer label={t('a11y_share')}>
       <ShareSheet text={overlay.text} copied={overlay.copied} close={overlay.close} />
     </Layer>
   );

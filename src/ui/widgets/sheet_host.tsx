@@ -2,6 +2,8 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { focusFirstEntry } from '../initial_focus';
+
 /** Closes the sheet it was handed to. */
 export type CloseSheet = () => void;
 
@@ -13,6 +15,7 @@ interface OpenSheet {
   /** Top corner radius of a bottom sheet. */
   radius: number;
   scrim: string;
+  label: string;
   close: CloseSheet;
 }
 
@@ -22,6 +25,8 @@ export interface SheetOptions {
   dismissible?: boolean;
   radius?: number;
   scrim?: string;
+  /** The name a screen reader gives the sheet (a dialog is announced by it). */
+  label: string;
 }
 
 type Listener = () => void;
@@ -48,7 +53,7 @@ function currentSheets(): OpenSheet[] {
  * Shows a modal sheet from the bottom (or a dialog). Resolves when it closes, however it
  * was closed.
  */
-export function showSheet(render: (close: CloseSheet) => ReactNode, options: SheetOptions = {}): Promise<void> {
+export function showSheet(render: (close: CloseSheet) => ReactNode, options: SheetOptions): Promise<void> {
   return new Promise((resolve) => {
     const id = nextId++;
     const close = () => {
@@ -66,6 +71,7 @@ export function showSheet(render: (close: CloseSheet) => ReactNode, options: She
         dismissible: options.dismissible ?? true,
         radius: options.radius ?? 50,
         scrim: options.scrim ?? 'rgba(0,0,0,0.5)',
+        label: options.label,
         close,
       },
     ];
@@ -92,25 +98,32 @@ export function SheetHost() {
           transparent
           visible
           animationType={sheet.kind === 'bottom' ? 'slide' : 'fade'}
+          // The modal is the dialog (react-native-web gives it the role); this names it.
+          {...{ 'aria-label': sheet.label }}
           onRequestClose={() => sheet.dismissible && sheet.close()}
         >
           <View style={[styles.fill, { backgroundColor: sheet.scrim }]}>
+            {/* A tap outside closes; keyboards and screen readers close with Escape or back instead. */}
             <Pressable
               testID="sheet-scrim"
               accessibilityLabel={t('a11y_close')}
+              focusable={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               style={StyleSheet.absoluteFill}
               onPress={() => sheet.dismissible && sheet.close()}
             />
             {sheet.kind === 'bottom' ? (
               <View
                 testID="bottom-sheet"
+                ref={focusFirstEntry}
                 style={[styles.bottom, { borderTopLeftRadius: sheet.radius, borderTopRightRadius: sheet.radius }]}
               >
                 {sheet.render(sheet.close)}
               </View>
             ) : (
               <View style={styles.dialogWrap} pointerEvents="box-none">
-                <View testID="dialog" style={styles.dialog}>
+                <View testID="dialog" ref={focusFirstEntry} style={styles.dialog}>
                   {sheet.render(sheet.close)}
                 </View>
               </View>

@@ -49,7 +49,7 @@ export function SignInFormPage({
               <BackArrow onPress={onBack} />
             </View>
           ) : null}
-          <View style={styles.titles}>
+          <View style={styles.titles} role="heading" aria-level={1}>
             <Text style={[styles.title, { fontFamily: fonts.robo_light }]}>{lightTitle}</Text>
             <Text style={[styles.title, secondTitleBold ? styles.titleBold : { fontFamily: fonts.robo_regular }]}>
               {secondTitle}

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '../../app/i18n';
 import { darkTextColor, fonts } from '../../theme';
 import { images } from '../images';
 import { PrimaryButton, TextButton } from './buttons';
@@ -33,16 +34,19 @@ function SignInSheet({ translated, onLogin, onCancel }: Props) {
  * (which clears the store and shows the login screen); cancel only closes it.
  */
 export function showSignInSheet(translated: boolean, logout: () => void | Promise<void>): Promise<void> {
-  return showSheet((close) => (
-    <SignInSheet
-      translated={translated}
-      onCancel={close}
-      onLogin={() => {
-        close();
-        void logout();
-      }}
-    />
-  ));
+  return showSheet(
+    (close) => (
+      <SignInSheet
+        translated={translated}
+        onCancel={close}
+        onLogin={() => {
+          close();
+          void logout();
+        }}
+      />
+    ),
+    { label: translated ? translate('login_to_continue') : 'Please Login to continue' },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -41,7 +41,7 @@ export function confirmLeaveRecording(): Promise<boolean> {
         </View>
       </View>
     ),
-    { kind: 'dialog', radius: 10 },
+    { kind: 'dialog', radius: 10, label: 'If you go back now, your post will be discarded' },
   ).then(() => leave);
 }
 

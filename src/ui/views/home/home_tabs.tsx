@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } 
 import type { TranslationKey } from '../../../app/i18n';
 import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
 import { icons, type IconName } from '../../icons';
+import { MIN_TARGET } from '../../widgets/hit_area';
 
 export interface TabSpec {
   label: TranslationKey;
@@ -60,15 +61,15 @@ export function BottomBar({
     if (double) onDoubleTap();
   };
   return (
-    <View style={styles.bar} testID="home-bar" accessibilityRole="tablist">
+    <View style={styles.bar} testID="home-bar" role="tablist">
       {TABS.map((tab, index) => {
         const selected = index === current;
         return (
           <Pressable
             key={tab.label}
             testID={tab.label}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             accessibilityLabel={t(tab.label)}
             style={styles.item}
             onPress={(event) => tapped(index, event)}
@@ -109,10 +110,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#DDDDDD',
-    paddingTop: 6,
-    paddingBottom: 6,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3 },
+  // The whole height of the bar takes the tap.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, paddingVertical: 6, minHeight: MIN_TARGET },
   icon: { width: 25, height: 25 },
   label: { fontFamily: fonts.robo_regular, fontSize: 12, color: greyText },
   selected: { fontFamily: fonts.robo_bold, color: accentColor },

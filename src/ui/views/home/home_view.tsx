@@ -3,11 +3,10 @@
  * (only the current one shown), the upload panel over them, and the exit steps on back.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomBar, GuestProfileTab, LaterTab } from './home_tabs';
+import { BottomBar, GuestProfileTab } from './home_tabs';
 import { HomeViewModel } from './home_viewmodel';
 import { UploadPanel } from './upload_panel';
 import { showVerifyPublisherSheet } from './verify_publisher_sheet';
@@ -29,7 +28,6 @@ import { SearchView } from '../search/search_view';
 export { myPostsKey } from '../myposts/myposts_key';
 
 export function HomeView({ args }: { args: HomeViewArguments }) {
-  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const model = useSharedViewModel(locator.get(HomeViewModel), (m) => void m.init(args.notificationData));
   const [interstitial] = useState(() => new ExitInterstitial(adUnits.getExitIntrstitialId(), () => {}));

@@ -10,14 +10,17 @@ export const VERIFY_NOW = 'Verify Now';
 
 /** Asks a signed-in user who is not a verified publisher to verify before creating posts. */
 export function showVerifyPublisherSheet(verify: (close: () => void) => void): Promise<void> {
-  return showSheet((close) => (
-    <View style={styles.column} testID="verify-publisher-sheet">
-      <View style={styles.handle} />
-      <Image source={images.verify_shield} style={styles.shield} />
-      <Text style={styles.text}>{VERIFY_TEXT}</Text>
-      <PrimaryButton testID="verify-now" label={VERIFY_NOW} onPress={() => verify(close)} style={styles.button} />
-    </View>
-  ));
+  return showSheet(
+    (close) => (
+      <View style={styles.column} testID="verify-publisher-sheet">
+        <View style={styles.handle} />
+        <Image source={images.verify_shield} style={styles.shield} />
+        <Text style={styles.text}>{VERIFY_TEXT}</Text>
+        <PrimaryButton testID="verify-now" label={VERIFY_NOW} onPress={() => verify(close)} style={styles.button} />
+      </View>
+    ),
+    { label: VERIFY_TEXT },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { InterestsViewModel } from './interest_viewmodel';
 import type { Interest } from '../../../models/interestsdata';
@@ -9,7 +9,9 @@ import { useSystemBack } from '../../use_system_back';
 import { useViewModel } from '../../use_view_model';
 import { BusyOverlay } from '../../widgets/busy_overlay';
 import { PrimaryButton } from '../../widgets/buttons';
+import { spaceToggles } from '../../widgets/checkable';
 import { showExitSheet } from '../../widgets/exit_sheet';
+import { MIN_TARGET } from '../../widgets/hit_area';
 import { TitledPanelPage } from '../../widgets/titled_panel_page';
 
 function InterestChip({ interest, chosen, onPress }: { interest: Interest; chosen: boolean; onPress: () => void }) {
@@ -18,20 +20,26 @@ function InterestChip({ interest, chosen, onPress }: { interest: Interest; chose
   return (
     <Pressable
       testID={`interest-${interest.keyId ?? ''}`}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      role="checkbox"
+      aria-checked={chosen}
       accessibilityLabel={interest.interest ?? ''}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: chosen ? accentColor : lightGround }]}
+      {...spaceToggles(onPress)}
+      style={styles.chipHit}
     >
-      {picture ? (
-        <Image
-          testID={`thumbnail-${interest.keyId ?? ''}`}
-          source={{ uri: picture }}
-          style={[styles.thumbnail, { tintColor: tint }]}
-        />
-      ) : null}
-      <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : darkTextColor }]}>{interest.interest ?? ''}</Text>
+      <View
+        testID={`chip-${interest.keyId ?? ''}`}
+        style={[styles.chip, { backgroundColor: chosen ? accentColor : lightGround }]}
+      >
+        {picture ? (
+          <Image
+            testID={`thumbnail-${interest.keyId ?? ''}`}
+            source={{ uri: picture }}
+            style={[styles.thumbnail, { tintColor: tint }]}
+          />
+        ) : null}
+        <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : darkTextColor }]}>{interest.interest ?? ''}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -91,6 +99,9 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     borderRadius: 20,
   },
+  // The chip is drawn 36 high; the box around it that takes a tap is the minimum target,
+  // with the layout unchanged.
+  chipHit: { minHeight: MIN_TARGET, marginVertical: -(MIN_TARGET - 36) / 2, justifyContent: 'center' },
   thumbnail: { width: 18, height: 18 },
   chipText: { fontFamily: fonts.robo_regular, fontSize: 12 },
   button: { marginTop: 8 },

@@ -13,6 +13,7 @@ import { useSystemBack } from '../../use_system_back';
 import { useViewModel } from '../../use_view_model';
 import { BackArrow } from '../../widgets/back_arrow';
 import { PrimaryButton } from '../../widgets/buttons';
+import { spaceToggles } from '../../widgets/checkable';
 import { showExitSheet } from '../../widgets/exit_sheet';
 
 function LanguageRow({ language, selected, onPress }: { language: Languages; selected: boolean; onPress: () => void }) {
@@ -20,10 +21,11 @@ function LanguageRow({ language, selected, onPress }: { language: Languages; sel
   return (
     <Pressable
       testID={`language-${language.langCode}`}
-      accessibilityRole="checkbox"
+      role="checkbox"
       aria-checked={selected}
       accessibilityLabel={language.langName}
       onPress={onPress}
+      {...spaceToggles(onPress)}
       style={({ pressed }) => [styles.row, { backgroundColor: selected ? accentColor : lightGround }, pressed && styles.pressed]}
     >
       <Text style={[styles.icon, { color: textColor }]}>{language.langIcon}</Text>
@@ -66,7 +68,7 @@ export function LanguageView({ args }: { args: LanguageViewArguments }) {
           <BackArrow onPress={() => void model.goBack()} />
         </View>
       ) : null}
-      <View style={styles.titles}>
+      <View style={styles.titles} role="heading" aria-level={1}>
         <Text style={[styles.title, { fontFamily: fonts.robo_light }]}>{t('choose')}</Text>
         <Text style={[styles.title, styles.bold]}>{t('languages')}</Text>
       </View>

@@ -78,7 +78,7 @@ export const devAccountChooser: AccountChooser = {
           onCancel={close}
         />
       ),
-      { radius: 20 },
+      { radius: 20, label: `Choose a ${provider} account` },
     ).then(() => chosen);
   },
 };

@@ -5,6 +5,7 @@
  * page that leaves the window gives its player back.
  */
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   FlatList,
@@ -52,6 +53,7 @@ const FeedPage = memo(function FeedPage({ post, index, players, height, live, sc
 });
 
 export function NewsView() {
+  const { t } = useTranslation();
   const model = useSharedViewModel(locator.get(NewsViewModel), (m) => void m.getNewsItems());
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -99,7 +101,7 @@ export function NewsView() {
     <View style={styles.feed} onLayout={onLayout} testID="news-feed">
       {posts.length === 0 || height <= 0 ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="feed-loading" size="large" color={accentColor} />
+          <ActivityIndicator testID="feed-loading" size="large" color={accentColor} accessibilityLabel={t('a11y_loading')} />
         </View>
       ) : (
         <>
@@ -135,7 +137,7 @@ export function NewsView() {
           />
           {model.onLastPost ? (
             <View style={styles.bottomIndicator} pointerEvents="none">
-              <ActivityIndicator testID="feed-more" size="large" color={accentColor} />
+              <ActivityIndicator testID="feed-more" size="large" color={accentColor} accessibilityLabel={t('a11y_loading')} />
             </View>
           ) : null}
         </>

@@ -3,12 +3,14 @@
  * the left; bookmark, share, WhatsApp and more on the right. The read-more sheet draws a
  * copy of it.
  */
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import type { NewsItemViewModel } from './newsitem_viewmodel';
 import { fonts } from '../../../theme';
 import { images } from '../../images';
+import { hitArea } from '../../widgets/hit_area';
 
 export interface ItemActions {
   like(): void;
@@ -23,17 +25,39 @@ function Icon({
   name,
   style,
   label,
+  pressed,
   onPress,
+  children,
 }: {
   name: keyof typeof images;
-  style: ImageStyle;
+  style: ImageStyle & { width: number; height: number };
   label: string;
+  /** Set for a toggle (like, bookmark): announced as pressed or not. */
+  pressed?: boolean;
   onPress: () => void;
+  children?: ReactNode;
 }) {
   return (
-    <Pressable testID={name} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+    <Pressable
+      testID={name}
+      role="button"
+      aria-pressed={pressed}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.control, hitArea(style.width, style.height), children ? styles.withCount : null]}
+    >
       <Image source={images[name]} style={style} />
+      {children}
     </Pressable>
+  );
+}
+
+/** The count beside an icon: part of its control, and spoken in the control's name. */
+function Count({ testID, value }: { testID: string; value: number }) {
+  return (
+    <Text testID={testID} style={styles.count}>
+      {value}
+    </Text>
   );
 }
 
@@ -48,28 +72,30 @@ export function ActionRow({
 }) {
   const { t } = useTranslation();
   const likeIcon = model.isLiked ? 'love_on' : 'love_off';
+  const comments = model.commentsCount ?? 0;
   return (
     <View style={styles.row} testID="action-row">
       <View style={styles.group}>
-        <Icon name={likeIcon} style={styles.love} label={t('a11y_like')} onPress={actions.like} />
-        <Pressable onPress={actions.like} accessibilityRole="button" accessibilityLabel={t('a11y_like')} hitSlop={8}>
-          <Text testID="likes-count" style={styles.count}>
-            {model.likesCount}
-          </Text>
-        </Pressable>
+        <Icon
+          name={likeIcon}
+          style={styles.love}
+          label={`${t('a11y_like')}, ${model.likesCount}`}
+          pressed={model.isLiked}
+          onPress={actions.like}
+        >
+          <Count testID="likes-count" value={model.likesCount} />
+        </Icon>
         <View style={styles.gap} />
-        <Icon name="comment" style={styles.icon} label={t('a11y_comment')} onPress={actions.comment} />
-        <Pressable onPress={actions.comment} accessibilityRole="button" accessibilityLabel={t('a11y_comment')} hitSlop={8}>
-          <Text testID="comments-count" style={styles.count}>
-            {model.commentsCount ?? 0}
-          </Text>
-        </Pressable>
+        <Icon name="comment" style={styles.icon} label={`${t('a11y_comment')}, ${comments}`} onPress={actions.comment}>
+          <Count testID="comments-count" value={comments} />
+        </Icon>
       </View>
       <View style={[styles.group, styles.right]}>
         <Icon
           name={model.isBookmarked ? 'bookmark_selected' : 'bookmark'}
           style={styles.icon}
           label={t('a11y_bookmark')}
+          pressed={model.isBookmarked}
           onPress={actions.bookmark}
         />
         <Icon name="share" style={styles.icon} label={t('a11y_share')} onPress={actions.share} />
@@ -87,5 +113,8 @@ const styles = StyleSheet.create({
   love: { width: 22, height: 20 },
   icon: { width: 22, height: 22 },
   count: { fontFamily: fonts.robo_regular, fontSize: 12, color: '#414141', marginLeft: 5 },
+  control: { flexDirection: 'row' },
+  // A control with its count grows to the right by the count's width; only the icon's side is widened.
+  withCount: { justifyContent: 'flex-start', paddingLeft: 11, marginLeft: -11, marginRight: 0 },
   gap: { width: 20 },
 });

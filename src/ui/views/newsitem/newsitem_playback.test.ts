@@ -1,4 +1,5 @@
 import { CONTROLS_HIDE_MS } from './newsitem_playback';
+import type { NewsItemViewModel } from './newsitem_viewmodel';
 import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
 import { installFeedFakes, type FeedFakes } from '../../../test/fake_video';
 import { installFakes } from '../../../test/fakes';
@@ -179,6 +180,27 @@ describe('the control layer', () => {
     jest.advanceTimersByTime(1500);
     expect(model.playback.showVideoControls).toBe(true);
     jest.advanceTimersByTime(500);
+    expect(model.playback.showVideoControls).toBe(false);
+  });
+
+  it.each([
+    ['one of its controls has the keyboard focus', (m: NewsItemViewModel, on: boolean) => m.playback.setControlFocused(on)],
+    ['a screen reader is on', (m: NewsItemViewModel, on: boolean) => m.playback.setScreenReaderOn(on)],
+  ])('stays while %s, and hides 2 seconds after that ends', async (_, hold) => {
+    jest.useFakeTimers();
+    const model = newItem();
+    model.playback.showOrHideVideoControls(true);
+    jest.advanceTimersByTime(1000);
+    hold(model, true);
+    jest.advanceTimersByTime(CONTROLS_HIDE_MS * 5);
+    expect(model.playback.showVideoControls).toBe(true);
+    hold(model, false);
+    jest.advanceTimersByTime(CONTROLS_HIDE_MS - 1);
+    expect(model.playback.showVideoControls).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(model.playback.showVideoControls).toBe(false);
+    // A hold while the layer is hidden shows nothing by itself.
+    hold(model, true);
     expect(model.playback.showVideoControls).toBe(false);
   });
 

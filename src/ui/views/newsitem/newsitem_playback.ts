@@ -249,21 +249,48 @@ export class NewsItemPlayback {
 
   // ------------------------------------------------------------------ control layer
 
-  /** Shows or hides the control layer; a shown layer hides itself after 2 seconds. */
+  /** Shows or hides the control layer; a shown layer hides itself after 2 seconds unless it is held. */
   showOrHideVideoControls(show: boolean): void {
     this.showVideoControls = show;
     this.controls?.trackTime(show);
     this.notifyVideoBox();
+    this.scheduleHide();
+  }
+
+  /**
+   * One of the layer's controls has the keyboard focus (or lost it): while it has, the
+   * layer stays, so it does not vanish under the keyboard.
+   */
+  setControlFocused(focused: boolean): void {
+    this.controlFocused = focused;
+    this.scheduleHide();
+  }
+
+  /** A screen reader is on (or went off): while it is, the layer stays once shown. */
+  setScreenReaderOn(on: boolean): void {
+    this.screenReaderOn = on;
+    this.scheduleHide();
+  }
+
+  /** Whether the shown layer is kept from hiding itself. */
+  get controlsHeld(): boolean {
+    return this.controlFocused || this.screenReaderOn;
+  }
+
+  private controlFocused = false;
+  private screenReaderOn = false;
+
+  private scheduleHide(): void {
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
-    if (show) {
-      this.hideTimer = setTimeout(() => {
-        this.hideTimer = null;
-        this.showVideoControls = false;
-        this.controls?.trackTime(false);
-        this.notifyVideoBox();
-      }, CONTROLS_HIDE_MS);
-    }
+    if (!this.showVideoControls || this.controlsHeld) return;
+    this.hideTimer = setTimeout(() => {
+      this.hideTimer = null;
+      this.showVideoControls = false;
+      this.controlFocused = false;
+      this.controls?.trackTime(false);
+      this.notifyVideoBox();
+    }, CONTROLS_HIDE_MS);
   }
 
   /** The feed took the player back for another page: this item's page has left the feed's window. */

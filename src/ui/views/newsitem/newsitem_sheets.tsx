@@ -8,11 +8,12 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { ActionRow, type ItemActions } from './action_row';
 import type { NewsItemViewModel } from './newsitem_viewmodel';
-import type { TranslationKey } from '../../../app/i18n';
+import { translate, type TranslationKey } from '../../../app/i18n';
 import { accentColor, fonts } from '../../../theme';
 import { images, type ImageName } from '../../images';
 import { useSharedViewModel } from '../../use_view_model';
 import { PrimaryButton, TextButton } from '../../widgets/buttons';
+import { spaceToggles } from '../../widgets/checkable';
 import { showSheet, type CloseSheet } from '../../widgets/sheet_host';
 
 /** Every action of the copy closes the sheet first. */
@@ -54,7 +55,9 @@ function ReadMoreSheet({
 }
 
 export function showReadMoreSheet(model: NewsItemViewModel, caption: string, actions: ItemActions): Promise<void> {
-  return showSheet((close) => <ReadMoreSheet model={model} caption={caption} actions={actions} close={close} />);
+  return showSheet((close) => <ReadMoreSheet model={model} caption={caption} actions={actions} close={close} />, {
+    label: translate('read_more'),
+  });
 }
 
 function SheetEntry({ icon, label, testID, onPress }: { icon: ImageName; label: string; testID: string; onPress: () => void }) {
@@ -101,7 +104,9 @@ function MoreSheet({ followed, actions, close }: { followed: boolean; actions: M
 }
 
 export function showMoreSheet(followed: boolean, actions: MoreSheetActions): Promise<void> {
-  return showSheet((close) => <MoreSheet followed={followed} actions={actions} close={close} />);
+  return showSheet((close) => <MoreSheet followed={followed} actions={actions} close={close} />, {
+    label: translate('a11y_more'),
+  });
 }
 
 export const REPORT_REASONS = [
@@ -123,17 +128,18 @@ function ReportSheet({
   const { t } = useTranslation();
   const [chosen, setChosen] = useState(0);
   return (
-    <View testID="report-sheet" style={styles.list}>
+    <View testID="report-sheet" style={styles.list} role="radiogroup" aria-label={t('report_post')}>
       {REPORT_REASONS.map((key, index) => (
         <View key={key}>
           {index > 0 ? <View style={styles.divider} /> : null}
           <Pressable
             testID={key}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen === index }}
+            role="radio"
+            aria-checked={chosen === index}
             accessibilityLabel={t(key)}
             style={styles.entry}
             onPress={() => setChosen(index)}
+            {...spaceToggles(() => setChosen(index))}
           >
             <Image
               testID={chosen === index ? 'radio_on' : 'radio_off'}
@@ -168,7 +174,9 @@ function ReportSheet({
 }
 
 export function showReportSheet(onSubmit: (reason: string) => void, onGoBack: () => void): Promise<void> {
-  return showSheet((close) => <ReportSheet onSubmit={onSubmit} onGoBack={onGoBack} close={close} />);
+  return showSheet((close) => <ReportSheet onSubmit={onSubmit} onGoBack={onGoBack} close={close} />, {
+    label: translate('report_post'),
+  });
 }
 
 const styles = StyleSheet.create({

@@ -25,6 +25,7 @@ import { icons } from '../../icons';
 import { images, type ImageName } from '../../images';
 import { useViewModel } from '../../use_view_model';
 import { BusyOverlay } from '../../widgets/busy_overlay';
+import { hitArea, MIN_TARGET } from '../../widgets/hit_area';
 import { showSignInSheet } from '../../widgets/sign_in_sheet';
 
 /** The header row: the avatar of 50 and 6 above and below. */
@@ -146,8 +147,10 @@ export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
             {model.isFollowed ? (
               <Image testID="followed" source={icons.followed} style={styles.followed} accessibilityLabel={t('following')} />
             ) : !followed ? (
-              <Pressable testID="follow" accessibilityRole="button" onPress={gated(follow)} style={styles.follow} hitSlop={6}>
-                <Text style={styles.followText}>{t('follow')}</Text>
+              <Pressable testID="follow" role="button" onPress={gated(follow)} style={styles.followHit}>
+                <View style={styles.follow}>
+                  <Text style={styles.followText}>{t('follow')}</Text>
+                </View>
               </Pressable>
             ) : null}
           </>
@@ -183,9 +186,11 @@ const styles = StyleSheet.create({
   item: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, height: HEADER_HEIGHT, gap: 10 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#EEEEEE' },
-  nameBox: { flex: 1 },
+  nameBox: { flex: 1, minHeight: MIN_TARGET, justifyContent: 'center' },
   followed: { width: 25, height: 25 },
   name: { fontFamily: fonts.robo_regular, fontSize: 16, color: '#000000' },
+  // The drawn box is 26 points high; the area that takes the tap is the minimum target.
+  followHit: hitArea(59, 26),
   follow: { borderWidth: 2, borderColor: accentColor, borderRadius: 5, paddingHorizontal: 10, paddingVertical: 4 },
   followText: { fontFamily: fonts.robo_medium, fontSize: 12, color: accentColor },
   details: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8, height: DETAILS_HEIGHT },

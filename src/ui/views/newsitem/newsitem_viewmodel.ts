@@ -18,7 +18,7 @@ import { currentToken } from '../../../app/session';
 import type { Post } from '../../../models/postdata';
 import { linkOpener } from '../../../services/link_opener';
 import { showToast } from '../../../services/toast';
-import { accentColor } from '../../../theme';
+import { brandAccent } from '../../../theme';
 import { BaseViewModel } from '../../viewmodel';
 
 export const REPORTED_POST = 'Reported post';
@@ -214,7 +214,7 @@ export class NewsItemViewModel extends BaseViewModel {
   async launchURL(address: string | null | undefined): Promise<void> {
     try {
       if (!isOpenableAddress(address) || !/^https?:/i.test(address.trim())) throw new Error('not a web address');
-      await linkOpener.get().openInAppTab(address.trim(), { toolbarColor: accentColor });
+      await linkOpener.get().openInAppTab(address.trim(), { toolbarColor: brandAccent });
     } catch (error) {
       debugLog('opening the contact address failed', error);
       showToast(CONTACT_FAILED);

@@ -39,7 +39,7 @@ export function PostByIdView({ args }: { args: PostByIdViewArguments }) {
             accessibilityRole="progressbar"
             accessibilityLabel={t('a11y_loading')}
           >
-            <ActivityIndicator size="large" color={accentColor} />
+            <ActivityIndicator size="large" color={accentColor} accessibilityLabel={t('a11y_loading')} />
           </View>
         )}
       </View>

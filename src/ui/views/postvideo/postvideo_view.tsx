@@ -135,7 +135,7 @@ export function PostVideoView({ args }: { args: PostVideoViewArguments }) {
           testID="add-interests"
           accessibilityRole="button"
           accessibilityLabel={t('interests')}
-          onPress={() => void showSheet(() => <InterestSheet model={model} />, { radius: 10 })}
+          onPress={() => void showSheet(() => <InterestSheet model={model} />, { radius: 10, label: t('interests') })}
           style={styles.section}
         >
           <Text style={styles.label}>Add Interests</Text>

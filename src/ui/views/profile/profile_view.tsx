@@ -99,7 +99,7 @@ export function ProfileView({ args }: { args: ProfileViewArguments }) {
           }}
         />
       ),
-      { kind: 'dialog' },
+      { kind: 'dialog', label: t('photos_permission') },
     );
   };
 

@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TranslationKey } from '../../../app/i18n';
+import { translate, type TranslationKey } from '../../../app/i18n';
 import { fonts } from '../../../theme';
 import { images, type ImageName } from '../../images';
 import { showSheet, type CloseSheet } from '../../widgets/sheet_host';
@@ -67,7 +67,9 @@ function PublisherMoreSheet({
 }
 
 export function showPublisherMoreSheet(followed: boolean, actions: PublisherSheetActions): Promise<void> {
-  return showSheet((close) => <PublisherMoreSheet followed={followed} actions={actions} close={close} />);
+  return showSheet((close) => <PublisherMoreSheet followed={followed} actions={actions} close={close} />, {
+    label: translate('a11y_more'),
+  });
 }
 
 const styles = StyleSheet.create({

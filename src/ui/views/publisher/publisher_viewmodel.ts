@@ -19,7 +19,7 @@ import { emptyPublisherDetails, type PublisherDetails } from '../../../models/po
 import { linkOpener } from '../../../services/link_opener';
 import { shareService } from '../../../services/share';
 import { showToast } from '../../../services/toast';
-import { accentColor } from '../../../theme';
+import { brandAccent } from '../../../theme';
 import { BaseViewModel } from '../../viewmodel';
 
 export { shortCodeFollowers } from './short_count';
@@ -157,7 +157,7 @@ export class PublisherViewModel extends BaseViewModel {
   private async openInTab(address: string | null, unavailable: TranslationKey): Promise<void> {
     try {
       if (!isOpenableAddress(address)) throw new Error('no address that can be opened');
-      await linkOpener.get().openInAppTab(address.trim(), { toolbarColor: accentColor });
+      await linkOpener.get().openInAppTab(address.trim(), { toolbarColor: brandAccent });
     } catch (error) {
       debugLog('the publisher address could not be opened:', error);
       showToast(translate(unavailable));

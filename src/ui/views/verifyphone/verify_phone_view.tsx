@@ -117,6 +117,7 @@ export function VerifyPhoneView(_props: { args: VerifyPhoneViewArguments }) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden
+        tabIndex={-1}
         style={styles.autofill}
       />
       <TextButton
