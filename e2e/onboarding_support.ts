@@ -10,7 +10,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { devSigningKey } from './dev_key';
 import { expect, typeInto } from './support';
 
-
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
 /** A ten-digit number no seeded account has, starting with neither 0 nor +. */
