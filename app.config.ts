@@ -163,7 +163,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           photosPermission: PHOTOS_PERMISSION,
           // A clip whose upload failed is added to the photo library: add-only access is enough.
           savePhotosPermission: 'Allow $(PRODUCT_NAME) to save a video that could not be uploaded to your photos',
-          granularPermissions: ['video'],
+          granularPermissions: ['photo', 'video'],
         },
       ],
       'expo-apple-authentication',

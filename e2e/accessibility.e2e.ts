@@ -85,6 +85,30 @@ test('the feed as a guest: named controls with their counts, and the sign-in she
   expect(errors).toEqual([]);
 });
 
+test('the video controls stay while one of them has the focus; the progress bar is a slider with its value', async ({
+  page,
+  request,
+}) => {
+  const errors = watchConsole(page);
+  await presetGuest(page, request);
+  await page.goto('/');
+  await expectRoutes(page, ['/home-view']);
+  const item = page.locator('[data-testid^="post-"]').first();
+  await item.getByTestId('video-surface').click();
+  const controls = item.getByTestId('video-controls');
+  await expect(controls).toBeVisible();
+  await item.getByTestId('replay-5').focus();
+  await page.waitForTimeout(3000);
+  await expect(controls).toBeVisible();
+  const slider = item.getByRole('slider', { name: 'Video position' });
+  await expect(slider).toHaveAttribute('aria-valuetext', /^\d+:\d+ \/ \d+:\d+$/);
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect(controls).toHaveCount(0, { timeout: 5000 });
+  expect(errors).toEqual([]);
+});
+
 test('signed in: like and bookmark announce their pressed state; report reasons are a radio group that Space chooses in', async ({
   page,
   request,

@@ -5,3 +5,8 @@
 export function spaceToggles(_onPress: () => void): object {
   return {};
 }
+
+/** Arrow keys on an adjustable control: none to handle on phones (the screen reader's swipes adjust it). */
+export function arrowKeysAdjust(_increase: () => void, _decrease: () => void): object {
+  return {};
+}

@@ -17,3 +17,15 @@ export function spaceToggles(onPress: () => void): object {
     },
   };
 }
+
+/** Arrow keys on an adjustable control in the browser: right and up increase, left and down decrease. */
+export function arrowKeysAdjust(increase: () => void, decrease: () => void): object {
+  return {
+    onKeyDown(event: KeyEvent) {
+      if (event.key === 'ArrowRight' || event.key === 'ArrowUp') increase();
+      else if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') decrease();
+      else return;
+      event.preventDefault();
+    },
+  };
+}

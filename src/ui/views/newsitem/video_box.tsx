@@ -3,15 +3,19 @@
  * picture inside the visibility watcher with its loading and error states, and the
  * control layer that a tap on the picture shows and hides.
  */
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import type { NewsItemPlayback } from './newsitem_playback';
 import { formatPlayerTime, type PlayerControls } from './player_controls';
 import { videoPlayerService } from '../../../services/video_player';
 import { visibilityService } from '../../../services/visibility';
 import { icons, type IconName } from '../../icons';
+import { useScreenReader } from '../../use_screen_reader';
 import { useRedraws } from '../../use_view_model';
+import { arrowKeysAdjust } from '../../widgets/checkable';
+import { hitArea } from '../../widgets/hit_area';
 
 export const VIDEO_BOX_RATIO = 0.65;
 
@@ -21,15 +25,26 @@ function IconButton({
   label,
   testID,
   onPress,
+  onFocusChange,
 }: {
   name: IconName;
   size: number;
   label: string;
   testID: string;
   onPress: () => void;
+  /** Told when the button takes or loses the keyboard focus (the layer stays while it has it). */
+  onFocusChange: (focused: boolean) => void;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      style={hitArea(size)}
+    >
       <Image source={icons[name]} style={{ width: size, height: size }} />
     </Pressable>
   );
@@ -43,12 +58,36 @@ function ErrorIcon() {
   );
 }
 
-function ProgressBar({ controls }: { controls: PlayerControls }) {
+/** The progress bar: an adjustable control whose value is the position; a step is the 5-second seek. */
+function ProgressBar({ controls, onFocusChange }: { controls: PlayerControls; onFocusChange: (focused: boolean) => void }) {
+  const { t } = useTranslation();
   const duration = controls.duration;
   const played = duration > 0 ? Math.min(1, controls.position / duration) : 0;
   const buffered = duration > 0 ? Math.min(1, controls.buffered / duration) : 0;
+  const step = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') controls.forward();
+    else if (event.nativeEvent.actionName === 'decrement') controls.rewind();
+  };
   return (
-    <View style={styles.bar} testID="video-progress">
+    <View
+      style={styles.bar}
+      testID="video-progress"
+      role="slider"
+      focusable
+      accessibilityLabel={t('a11y_video_position')}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(Math.min(controls.position, duration))}
+      aria-valuetext={`${formatPlayerTime(controls.position)} / ${formatPlayerTime(duration)}`}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={step}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      {...arrowKeysAdjust(
+        () => controls.forward(),
+        () => controls.rewind(),
+      )}
+    >
       <View style={styles.barTrack}>
         <View style={[styles.barBuffered, { width: `${buffered * 100}%` }]} />
         <View style={[styles.barPlayed, { width: `${played * 100}%` }]} />
@@ -58,8 +97,9 @@ function ProgressBar({ controls }: { controls: PlayerControls }) {
   );
 }
 
-function ControlLayer({ controls }: { controls: PlayerControls }) {
+function ControlLayer({ controls, playback }: { controls: PlayerControls; playback: NewsItemPlayback }) {
   const { t } = useTranslation();
+  const focus = (focused: boolean) => playback.setControlFocused(focused);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="video-controls">
       <View style={styles.centre} pointerEvents="box-none">
@@ -72,6 +112,7 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
             size={50}
             label={t(controls.isMuted ? 'a11y_unmute' : 'a11y_mute')}
             onPress={() => controls.toggleMute()}
+            onFocusChange={focus}
           />
         )}
       </View>
@@ -83,18 +124,27 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
             size={25}
             label={t(controls.isPlaying ? 'a11y_pause' : 'a11y_play')}
             onPress={() => controls.togglePlay()}
+            onFocusChange={focus}
           />
           <Text style={styles.time} testID="video-time">
             {formatPlayerTime(controls.position)} / {formatPlayerTime(controls.duration)}
           </Text>
           <View style={styles.spacer} />
-          <IconButton testID="replay-5" name="replay_5" size={25} label={t('a11y_rewind_5')} onPress={() => controls.rewind()} />
+          <IconButton
+            testID="replay-5"
+            name="replay_5"
+            size={25}
+            label={t('a11y_rewind_5')}
+            onPress={() => controls.rewind()}
+            onFocusChange={focus}
+          />
           <IconButton
             testID="forward-5"
             name="forward_5"
             size={25}
             label={t('a11y_forward_5')}
             onPress={() => controls.forward()}
+            onFocusChange={focus}
           />
           <IconButton
             testID="full-screen"
@@ -102,9 +152,10 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
             size={25}
             label={t('a11y_full_screen')}
             onPress={() => controls.enterFullscreen()}
+            onFocusChange={focus}
           />
         </View>
-        <ProgressBar controls={controls} />
+        <ProgressBar controls={controls} onFocusChange={focus} />
       </View>
     </View>
   );
@@ -113,6 +164,8 @@ function ControlLayer({ controls }: { controls: PlayerControls }) {
 export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayback; width: number; caption: string }) {
   const { t } = useTranslation();
   useRedraws(playback.changed);
+  const screenReader = useScreenReader();
+  useEffect(() => playback.setScreenReaderOn(screenReader), [playback, screenReader]);
   const controls = playback.controls;
   const height = width * VIDEO_BOX_RATIO;
   if (!playback.isVideoInitialised || !controls || !videoPlayerService.isSet() || !visibilityService.isSet()) {
@@ -146,9 +199,10 @@ export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayb
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel={caption || t('a11y_play')}
+          accessibilityHint={t('a11y_video_hint')}
           onPress={() => playback.showOrHideVideoControls(!playback.showVideoControls)}
         />
-        {playback.showVideoControls ? <ControlLayer controls={controls} /> : null}
+        {playback.showVideoControls ? <ControlLayer controls={controls} playback={playback} /> : null}
       </Watcher>
     </View>
   );
