@@ -22,7 +22,7 @@ test('bookmark from the feed, find it in the bookmarks, slide it aside and delet
   const errors = watchConsole(page);
   await presetStore(page, await signedInStore(request));
   await page.goto('/');
-  const item = page.getByTestId(`post-${FIRST_POST}`);
+  const item = page.getByTestId('feed-pager').getByTestId(`post-${FIRST_POST}`);
   await expect(item).toBeVisible();
   await item.getByTestId('bookmark').click();
   await expect(item.getByTestId('bookmark_selected')).toBeVisible();

@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => {
 async function openFirstItem(page: Page) {
   await page.goto('/');
   await expectRoutes(page, ['/home-view']);
-  const item = page.getByTestId(`post-${FIRST_POST}`);
+  const item = page.getByTestId('feed-pager').getByTestId(`post-${FIRST_POST}`);
   await expect(item).toBeVisible();
   return item;
 }

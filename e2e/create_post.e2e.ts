@@ -116,9 +116,9 @@ test('a publisher records 11 s, previews, describes and uploads the clip, then s
   // My posts: the new post first, still encoding, which does not open.
   await page.getByTestId('profile').click();
   const mine = page.getByTestId('my-posts-view');
-  const row = mine.locator('[data-testid^="post-u"]').first();
+  const row = mine.locator('[data-testid^="mypost-u"]').first();
   await expect(row).toBeVisible();
-  const postId = (await row.getAttribute('data-testid'))!.slice('post-'.length);
+  const postId = (await row.getAttribute('data-testid'))!.slice('mypost-'.length);
   await expect(mine.getByTestId(`encoding-${postId}`)).toBeVisible();
   await row.click();
   await expect(toasts(page).filter({ hasText: 'Encoding video, please check after sometime...' })).toBeVisible();

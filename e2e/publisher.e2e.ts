@@ -14,7 +14,7 @@ test('a publisher from the feed: follow on the page, and the feed item shows it 
   const errors = watchConsole(page);
   await presetStore(page, await signedInStore(request));
   await page.goto('/');
-  const item = page.getByTestId(`post-${FIRST_POST}`);
+  const item = page.getByTestId('feed-pager').getByTestId(`post-${FIRST_POST}`);
   await expect(item).toBeVisible();
   await item.getByTestId('avatar').click();
   await expectRoutes(page, ['/home-view', '/publisher-view']);
@@ -57,9 +57,11 @@ test('a publisher of fourteen posts pages by nine and stops after the short page
   await expect(page.getByTestId('end-marker-grid')).toHaveText("That's all for now");
   await page.mouse.wheel(0, 3000);
   await page.waitForTimeout(500);
-  const pages = (await recordedRequests(request, 'get-publisher-videos')).map((r) =>
-    new URL(r.url, 'http://x').searchParams.get('page_no'),
-  );
+  // The home shell's my-posts tab asks for the user's own videos too: only this publisher's count.
+  const pages = (await recordedRequests(request, 'get-publisher-videos'))
+    .map((r) => new URL(r.url, 'http://x').searchParams)
+    .filter((query) => query.get('publisher_id') === 'pub_harbour_wire')
+    .map((query) => query.get('page_no'));
   expect(pages).toEqual(['0', '1']);
   // Nothing lies below a page opened alone: no back row.
   await expect(page.getByTestId('publisher-view').getByTestId('back')).toHaveCount(0);
@@ -71,7 +73,7 @@ for (const mode of FAULT_KINDS) {
     const errors = watchConsole(page);
     await presetStore(page, await signedInStore(request));
     await page.goto('/');
-    const item = page.getByTestId(`post-${FIRST_POST}`);
+    const item = page.getByTestId('feed-pager').getByTestId(`post-${FIRST_POST}`);
     await expect(item).toBeVisible();
     await setFaults(request, [
       { path: 'ads/creative', mode: '500' },

@@ -103,6 +103,16 @@ describe('PostDefaults', () => {
     expect(performance.now() - started).toBeLessThan(500);
   });
 
+  it('unfollows a publisher the explore tab listed twice in one toggle', () => {
+    const d = new PostDefaults();
+    d.addFollowedPub('a');
+    d.addFollowedPub('b');
+    d.addFollowedPub('a');
+    expect(d.toggleFollowedPub('a')).toBe(false);
+    expect([d.isFollowedPub('a'), d.getFollowedPubs()]).toEqual([false, ['b']]);
+    expect(d.toggleFollowedPub('a')).toBe(true);
+  });
+
   describe('change notices', () => {
     it.each([
       ['a like', (d: PostDefaults) => d.addLikedPost('p1')],

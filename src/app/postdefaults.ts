@@ -156,9 +156,18 @@ export class PostDefaults {
   removeFollowedPub(publisherId: string): boolean {
     return this.changed(this.publisherSubscribers, publisherId, this.followedPubs.remove(publisherId));
   }
-  /** Removes the first occurrence when followed, appends otherwise; true when now followed. */
+  /**
+   * Unfollows (every occurrence: the explore tab appends a followed publisher each time it
+   * lists it, and one removal would leave it followed) or appends; true when now followed.
+   */
   toggleFollowedPub(publisherId: string): boolean {
-    const followed = this.followedPubs.toggle(publisherId);
+    let followed = true;
+    if (this.followedPubs.has(publisherId)) {
+      while (this.followedPubs.remove(publisherId));
+      followed = false;
+    } else {
+      this.followedPubs.add(publisherId);
+    }
     this.publisherSubscribers.notify(publisherId);
     return followed;
   }

@@ -74,7 +74,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
         {model.posts.map((post, i) => (
           <Pressable
             key={`${post.postId ?? ''}-${i}`}
-            testID={`post-${post.postId ?? ''}`}
+            testID={`mypost-${post.postId ?? ''}`}
             accessibilityRole="button"
             accessibilityLabel={post.content?.title ?? ''}
             accessibilityState={{ busy: isEncoding(post) }}
@@ -91,7 +91,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
         {model.posts.map((post, i) => (
           <Pressable
             key={`${post.postId ?? ''}-${i}`}
-            testID={`post-${post.postId ?? ''}`}
+            testID={`mypost-${post.postId ?? ''}`}
             accessibilityRole="button"
             accessibilityLabel={post.content?.title ?? ''}
             accessibilityState={{ busy: isEncoding(post) }}
@@ -116,7 +116,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
       {uploading ? <View style={styles.uploadRoom} /> : null}
       <View style={[styles.header, { height: height * (model.isPublisher ? 0.3 : 0.4) }]}>
         <Pressable
-          testID="settings"
+          testID="myposts-settings"
           accessibilityRole="button"
           accessibilityLabel={t('a11y_settings')}
           onPress={() => void model.navigateToSettings()}
