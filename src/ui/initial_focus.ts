@@ -4,8 +4,21 @@
  */
 import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * A ref callback: the focus moves a moment after the sheet is drawn. A sheet that goes
+ * away before then (the ref is handed null) takes its pending move with it, so nothing
+ * reaches for a view that is gone.
+ */
 export function focusFirstEntry(view: View | null): void {
+  if (pending !== undefined) clearTimeout(pending);
+  pending = undefined;
   if (!view) return;
   const tag = findNodeHandle(view);
-  if (tag !== null) setTimeout(() => AccessibilityInfo.setAccessibilityFocus(tag), 50);
+  if (tag === null) return;
+  pending = setTimeout(() => {
+    pending = undefined;
+    AccessibilityInfo.setAccessibilityFocus(tag);
+  }, 50);
 }

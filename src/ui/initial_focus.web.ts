@@ -6,9 +6,17 @@ import type { View } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
+let pending: number | undefined;
+
+/** A ref callback; a sheet that goes away before its next frame takes its pending move with it. */
 export function focusFirstEntry(view: View | null): void {
+  if (pending !== undefined) cancelAnimationFrame(pending);
+  pending = undefined;
   const element = view as unknown as HTMLElement | null;
   if (!element || typeof element.querySelector !== 'function') return;
   // After the modal has drawn: its focus trap must already be in place.
-  requestAnimationFrame(() => element.querySelector<HTMLElement>(FOCUSABLE)?.focus());
+  pending = requestAnimationFrame(() => {
+    pending = undefined;
+    element.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+  });
 }
