@@ -16,6 +16,21 @@ module.exports = {
       to: { path: '^src/ui/' },
     },
     {
+      name: 'foundations-stay-below-the-app',
+      comment:
+        'The log, the event bus and the service locator sit under services and api: nothing below the app imports the app or the UI.',
+      severity: 'error',
+      from: { path: '^src/(core|services|api|models)/' },
+      to: { path: '^src/(app|ui)/' },
+    },
+    {
+      name: 'core-stands-alone',
+      comment: 'The foundations import no service, endpoint, record, app or UI module.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(services|api|models|app|ui)/' },
+    },
+    {
       name: 'models-stay-pure',
       comment: 'Records know nothing of services or the network.',
       severity: 'error',

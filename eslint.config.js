@@ -8,11 +8,16 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    settings: {
+      'import/internal-regex': '^#/',
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
     rules: {
       'import/order': [
         'warn',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '#/**', group: 'internal' }],
           'newlines-between': 'always',
           alphabetize: { order: 'asc' },
         },

@@ -1,7 +1,7 @@
 // Before any module makes a schema (see zod_setup).
-import './src/app/zod_setup';
+import '#/app/zod_setup';
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/root';
+import { Root } from '#/root';
 
 registerRootComponent(Root);

@@ -16,12 +16,15 @@ const nodeTests = [
 // A test waits for rendering, timers and local servers; on a loaded machine (CI beside other
 // work, or fewer cores) that takes far longer than Jest's 5-second default.
 const testTimeout = 30_000;
+// The app's import root: `#/x` is `src/x` (tsconfig `paths`, which Metro reads too).
+const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
   testTimeout,
   projects: [
     {
       displayName: 'app',
+      moduleNameMapper,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/assets/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.ts$'],
@@ -29,6 +32,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -37,6 +41,7 @@ module.exports = {
     },
     {
       displayName: 'native build',
+      moduleNameMapper,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -15,11 +15,12 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { chromium as playwright } from 'playwright-core';
 
+import { setFetch } from '#/api/http';
+import { createPost } from '#/api/upload';
+import { exampleSettings, setSettings } from '#/settings';
+
 import { median } from './browser';
 import type { Bench, BenchRow } from './types';
-import { setFetch } from '../src/api/http';
-import { createPost } from '../src/api/upload';
-import { exampleSettings, setSettings } from '../src/settings';
 
 const RUNS = 5;
 const CLIP_BYTES = 10 * 1000 * 1000;

@@ -15,9 +15,10 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { buildExploreData } from '#/models/exploredata';
+
 import { launchChromium, median } from './browser';
 import type { Bench, BenchRow } from './types';
-import { buildExploreData } from '../src/models/exploredata';
 
 const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
 const RUNS = 3;

@@ -18,13 +18,14 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { resetPostDefaults } from '#/app/postdefaults';
+import { readPostData } from '#/models/postdata';
+import { exampleSettings, setSettings } from '#/settings';
+import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
+
 import { launchChromium, median } from './browser';
 import { appContext, BARE_PAGE, FRAME_PROBE, nextPage, openFeed, pagerState, waitForPlayingFrame } from './feed_pages';
 import type { Bench, BenchRow } from './types';
-import { resetPostDefaults } from '../src/app/postdefaults';
-import { readPostData } from '../src/models/postdata';
-import { exampleSettings, setSettings } from '../src/settings';
-import { NewsViewModel } from '../src/ui/views/news/news_viewmodel';
 
 const RUNS = 5;
 /** The first frame comes after a network load and a decode: more runs steady its median. */

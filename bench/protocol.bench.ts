@@ -8,14 +8,15 @@
  */
 import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
 
+import { issueUserToken } from '#/api/tokens';
+import { readPostData } from '#/models/postdata';
+import { createSigner } from '#/services/adapters/signer.web';
+import { connectivity } from '#/services/connectivity';
+import { device } from '#/services/device';
+import { signer } from '#/services/signer';
+import { exampleSettings, setSettings } from '#/settings';
+
 import type { BenchRow } from './types';
-import { issueUserToken } from '../src/api/tokens';
-import { readPostData } from '../src/models/postdata';
-import { createSigner } from '../src/services/adapters/signer.web';
-import { connectivity } from '../src/services/connectivity';
-import { device } from '../src/services/device';
-import { signer } from '../src/services/signer';
-import { exampleSettings, setSettings } from '../src/settings';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

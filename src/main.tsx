@@ -23,10 +23,9 @@ import {
   formLink,
   setCameras,
   setFirebaseInitialisation,
-} from './app/globals';
-import { initLocalization } from './app/i18n';
-import { setupLocator } from './app/locator.config';
-import { debugLog } from './app/log';
+} from '#/app/globals';
+import { initLocalization } from '#/app/i18n';
+import { setupLocator } from '#/app/locator.config';
 import {
   navigatorKey,
   onNavigationStateChange,
@@ -40,24 +39,26 @@ import {
   type RootParamList,
   type RouteName,
   type RouteParams,
-} from './app/router';
-import { accountChooser } from './services/account_chooser';
-import { readSettings } from './services/adapters/settings_source';
-import { cameraService } from './services/camera';
-import { deviceSetup } from './services/device_setup';
-import { firebaseCore } from './services/firebase';
-import { installPlatformServices } from './services/platform';
-import { toaster } from './services/toast';
-import { livePlayerCount } from './services/video_player';
+} from '#/app/router';
+import { debugLog } from '#/core/log';
+import { accountChooser } from '#/services/account_chooser';
+import { readSettings } from '#/services/adapters/settings_source';
+import { cameraService } from '#/services/camera';
+import { deviceSetup } from '#/services/device_setup';
+import { firebaseCore } from '#/services/firebase';
+import { installPlatformServices } from '#/services/platform';
+import { toaster } from '#/services/toast';
+import { livePlayerCount } from '#/services/video_player';
+import { loadFonts } from '#/ui/fonts';
+import { screens } from '#/ui/screens';
+import { devAccountChooser } from '#/ui/views/login/dev_account_chooser';
+import { KeyboardDismissArea } from '#/ui/widgets/keyboard_dismiss_area';
+import { OverlayHost } from '#/ui/widgets/overlay_host';
+import { SheetHost } from '#/ui/widgets/sheet_host';
+import { ToastHost, toastStore } from '#/ui/widgets/toast_host';
+
 import { hasSettings, setSettings, settings } from './settings';
 import { appTheme } from './theme';
-import { loadFonts } from './ui/fonts';
-import { screens } from './ui/screens';
-import { devAccountChooser } from './ui/views/login/dev_account_chooser';
-import { KeyboardDismissArea } from './ui/widgets/keyboard_dismiss_area';
-import { OverlayHost } from './ui/widgets/overlay_host';
-import { SheetHost } from './ui/widgets/sheet_host';
-import { ToastHost, toastStore } from './ui/widgets/toast_host';
 
 export { cameras, eventBus, fbLogin, firebaseInitialisation, formLink, navigatorKey };
 

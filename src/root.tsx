@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 
-import { debugLog } from './app/log';
+import { debugLog } from '#/core/log';
+
 import { main } from './main';
 
 let started: Promise<ReactElement> | null = null;

@@ -1,5 +1,6 @@
-import { setLogSink } from '../app/log';
-import { exampleSettings, setSettings } from '../settings';
+import { setLogSink } from '#/core/log';
+import { exampleSettings, setSettings } from '#/settings';
+
 import { getFeeds } from './endpoints';
 import { ANSWER_LIMIT_BYTES, setFetch } from './http';
 

@@ -8,6 +8,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { setLogSink } from '#/core/log';
+import { createSigner } from '#/services/adapters/signer.web';
+import { connectivity } from '#/services/connectivity';
+import { device } from '#/services/device';
+import { signer } from '#/services/signer';
+import { setSettings, type Settings } from '#/settings';
+
 import * as api from './endpoints';
 import {
   emailIdentityToken,
@@ -19,12 +26,6 @@ import {
   verifyOtpIdentityToken,
 } from './tokens';
 import { startDevServer, type DevServer } from '../../devserver/src/server';
-import { setLogSink } from '../app/log';
-import { createSigner } from '../services/adapters/signer.web';
-import { connectivity } from '../services/connectivity';
-import { device } from '../services/device';
-import { signer } from '../services/signer';
-import { setSettings, type Settings } from '../settings';
 
 interface Logged {
   method: string;

@@ -1,5 +1,6 @@
-import { setLogSink } from '../app/log';
-import { exampleSettings, setSettings } from '../settings';
+import { setLogSink } from '#/core/log';
+import { exampleSettings, setSettings } from '#/settings';
+
 import {
   addBookmark,
   commentPost,

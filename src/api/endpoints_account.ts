@@ -1,10 +1,11 @@
 /** Account and sign-in: the account behind an identity token, the one-time code, and `upsert-user` with its bodies. */
 import { z } from 'zod';
 
+import { bool, readWith, str } from '#/models/fields';
+import { User, readUser } from '#/models/user';
+
 import { Answer, Reader, rawQueryAddress, fromJson, queryList, send, statusOnly } from './http';
 import { withCountryCode } from './tokens';
-import { bool, readWith, str } from '../models/fields';
-import { User, readUser } from '../models/user';
 
 /** The `user-details` answer. */
 export interface UserDetails {

@@ -1,12 +1,13 @@
 /** The feed, explore, the interest catalogue, categories and publishers. */
 import { z } from 'zod';
 
+import { ExploreData, buildExploreData } from '#/models/exploredata';
+import { readWith } from '#/models/fields';
+import { InterestsData, readInterestsData } from '#/models/interestsdata';
+import { Post, PostData, postListSchema, readPostData } from '#/models/postdata';
+import { PublisherPostsList, readPublisherPostsList } from '#/models/postslist';
+
 import { Answer, encodedQueryAddress, rawQueryAddress, fromJson, queryList, queryValue, send, statusOnly } from './http';
-import { ExploreData, buildExploreData } from '../models/exploredata';
-import { readWith } from '../models/fields';
-import { InterestsData, readInterestsData } from '../models/interestsdata';
-import { Post, PostData, postListSchema, readPostData } from '../models/postdata';
-import { PublisherPostsList, readPublisherPostsList } from '../models/postslist';
 
 /** The `get-all-categories-videos` answer: per category name, its posts. */
 export interface CategoryVideos {

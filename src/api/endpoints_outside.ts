@@ -1,9 +1,10 @@
 /** Outside services reached by plain HTTP. */
 import { z } from 'zod';
 
+import { readWith, str } from '#/models/fields';
+import { originOf, settings } from '#/settings';
+
 import { Answer, fromJson, queryValue, send } from './http';
-import { readWith, str } from '../models/fields';
-import { originOf, settings } from '../settings';
 
 /** What the Facebook Graph "me" request gives. */
 export interface FacebookProfile {

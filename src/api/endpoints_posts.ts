@@ -1,11 +1,12 @@
 /** Actions on posts, a post with its comments, bookmarks and hashtag suggestions. */
 import { z } from 'zod';
 
+import { BookmarksData, readBookmarksData } from '#/models/bookmarksdata';
+import { CommentData, commentDataSchema } from '#/models/commentdata';
+import { readWith } from '#/models/fields';
+import { Post, postSchema } from '#/models/postdata';
+
 import { Answer, encodedQueryAddress, rawQueryAddress, fromJson, queryValue, send, statusOnly } from './http';
-import { BookmarksData, readBookmarksData } from '../models/bookmarksdata';
-import { CommentData, commentDataSchema } from '../models/commentdata';
-import { readWith } from '../models/fields';
-import { Post, postSchema } from '../models/postdata';
 
 /** The `post-details` answer: the post and the comments its object carries. */
 export interface PostDetails {

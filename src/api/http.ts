@@ -4,8 +4,9 @@
  * on 200, and answer bytes decoded with the charset the answer names (UTF-8 when none).
  * No time-outs, no retries; a transport failure rejects.
  */
-import { debugLog } from '../app/log';
-import { originOf, settings } from '../settings';
+import { debugLog } from '#/core/log';
+import { originOf, settings } from '#/settings';
+
 import { decodeBody } from './text';
 
 /** A backend answer: its status, its decoded text and a typed reader. */

@@ -3,8 +3,9 @@
  * Android and iOS) hands them to the native network layer. Unlike a browser, it adds no label
  * to a string body, so whatever the app does not set is not sent.
  */
-import { setLogSink } from '../app/log';
-import { exampleSettings, setSettings } from '../settings';
+import { setLogSink } from '#/core/log';
+import { exampleSettings, setSettings } from '#/settings';
+
 import { reactPost, userDetails } from './endpoints';
 import { setFetch } from './http';
 

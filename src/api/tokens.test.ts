@@ -1,10 +1,11 @@
 import { createPublicKey, generateKeyPairSync, verify, webcrypto } from 'node:crypto';
 
-import { createWebCryptoSigner } from '../services/adapters/signer.web';
-import { connectivity, type ConnectionType } from '../services/connectivity';
-import { device, type DeviceInfo } from '../services/device';
-import { signer } from '../services/signer';
-import { exampleSettings, setSettings } from '../settings';
+import { createWebCryptoSigner } from '#/services/adapters/signer.web';
+import { connectivity, type ConnectionType } from '#/services/connectivity';
+import { device, type DeviceInfo } from '#/services/device';
+import { signer } from '#/services/signer';
+import { exampleSettings, setSettings } from '#/settings';
+
 import {
   guestIdentityToken,
   issueToken,

@@ -3,10 +3,11 @@
  * user has one. Every token is an RS256 JSON Web Token signed on the device with the
  * configured key; the device context is collected afresh for each token.
  */
-import { connectivity } from '../services/connectivity';
-import { device } from '../services/device';
-import { signer } from '../services/signer';
-import { settings } from '../settings';
+import { connectivity } from '#/services/connectivity';
+import { device } from '#/services/device';
+import { signer } from '#/services/signer';
+import { settings } from '#/settings';
+
 import { base64UrlEncode } from './base64url';
 import { encodeUtf8 } from './text';
 

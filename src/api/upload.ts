@@ -4,9 +4,10 @@
  * file URI and the platform streams it; on web the clip is a blob or object URL, read into
  * a Blob first.
  */
-import { debugLog } from '../app/log';
-import type { UploadPostData } from '../models/uploadpostdata';
-import { settings } from '../settings';
+import { debugLog } from '#/core/log';
+import type { UploadPostData } from '#/models/uploadpostdata';
+import { settings } from '#/settings';
+
 import { Answer, currentFetch, logStatus, makeAnswer, readBounded, requestInit, statusOnly } from './http';
 import { decodeBody } from './text';
 

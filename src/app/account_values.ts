@@ -2,8 +2,9 @@
  * What the login and phone-verification screens both store when an account signs in:
  * its id, checked, and the values of an existing account's record.
  */
+import type { User } from '#/models/user';
+
 import { joinList, PrefKeys, type Prefs } from './prefs';
-import type { User } from '../models/user';
 
 /** The account id of a `user-details` answer; an answer without one cannot sign anyone in. */
 export function accountIdOf(details: { userId: string | number | null }): string | number {

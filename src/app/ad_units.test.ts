@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
+import { exampleSettings, setSettings, type PlatformPair } from '#/settings';
+
 import { AdUnits } from './ad_units';
-import { exampleSettings, setSettings, type PlatformPair } from '../settings';
 
 const pair = (name: string): PlatformPair => ({ android: `ca-app-pub-1/${name}-android`, ios: `ca-app-pub-1/${name}-ios` });
 

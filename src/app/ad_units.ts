@@ -5,7 +5,7 @@
  */
 import { Platform } from 'react-native';
 
-import { settings, type PlatformPair } from '../settings';
+import { settings, type PlatformPair } from '#/settings';
 
 function forPlatform(pair: PlatformPair): string {
   return Platform.OS === 'android' ? pair.android : pair.ios;

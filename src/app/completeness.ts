@@ -4,10 +4,11 @@
  * permissions screen until location services are on and the permission is granted; then
  * home. Location services are asked first, the permission only when they are on.
  */
-import { debugLog } from './log';
+import { debugLog } from '#/core/log';
+import type { User } from '#/models/user';
+import type { LocationService } from '#/services/location';
+
 import { HomeViewArguments, ProfileViewArguments, popAndPush, pushAndRemoveUntil } from './router';
-import type { User } from '../models/user';
-import type { LocationService } from '../services/location';
 
 export type AccountRoute = '/home-view' | '/permissions-view' | '/interests-view' | '/profile-view';
 

@@ -1,7 +1,8 @@
+import { setLogSink } from '#/core/log';
+import { installFakeAds, type FakeAds } from '#/test/fake_ads';
+
 import { ExitInterstitial, PageExit } from './exit_interstitial';
-import { setLogSink } from './log';
 import { HomeViewArguments, pop, popAndPush } from './router';
-import { installFakeAds, type FakeAds } from '../test/fake_ads';
 
 jest.mock('./router', () => ({ ...jest.requireActual('./router'), pop: jest.fn(), popAndPush: jest.fn() }));
 

@@ -14,9 +14,10 @@
  */
 import { Platform } from 'react-native';
 
-import { debugLog } from './log';
+import { debugLog } from '#/core/log';
+import { adsService, type InterstitialAd, type InterstitialEvent } from '#/services/ads';
+
 import { HomeViewArguments, pop, popAndPush } from './router';
-import { adsService, type InterstitialAd, type InterstitialEvent } from '../services/ads';
 
 /** Pause before loading again after a failure: none on phones, a few seconds in the browser. */
 export function defaultRetryDelayMs(): number {

@@ -2,8 +2,8 @@
  * Process-wide values, one instance each, alive for the whole process. `main` re-exports
  * them; they live here so that any module can reach them without importing start-up.
  */
-import { EventBus } from './event_bus';
-import type { CameraDescription } from '../services/camera';
+import { EventBus } from '#/core/event_bus';
+import type { CameraDescription } from '#/services/camera';
 
 export { navigatorKey } from './router';
 

@@ -1,7 +1,8 @@
+import { deviceSetup } from '#/services/device_setup';
+import { installFakes } from '#/test/fakes';
+
 import { changeLocale, currentLocale, initLocalization, matchLocale, translate } from './i18n';
 import { getPrefs, PrefKeys, resetPrefsForTests } from './prefs';
-import { deviceSetup } from '../services/device_setup';
-import { installFakes } from '../test/fakes';
 
 const shownLanguages: string[] = [];
 function deviceLanguages(codes: string[]) {
@@ -31,9 +32,9 @@ describe('localization', () => {
     let result: { locale: string; text: string } = { locale: '', text: '' };
     await jest.isolateModulesAsync(async () => {
       /* eslint-disable @typescript-eslint/no-require-imports */
-      const fakes = (require('../test/fakes') as typeof import('../test/fakes')).installFakes();
+      const fakes = (require('#/test/fakes') as typeof import('#/test/fakes')).installFakes();
       if (saved) fakes.storage.data.set(PrefKeys.LOCALE, `s:${saved}`);
-      const { deviceSetup: slot } = require('../services/device_setup') as typeof import('../services/device_setup');
+      const { deviceSetup: slot } = require('#/services/device_setup') as typeof import('#/services/device_setup');
       slot.set({
         lockPortrait: async () => {},
         deviceLanguageCodes: () => device,

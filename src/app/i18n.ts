@@ -6,7 +6,9 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { debugLog } from './log';
+import { debugLog } from '#/core/log';
+import { deviceSetup } from '#/services/device_setup';
+
 import { getPrefs, PrefKeys } from './prefs';
 import bn from '../../assets/translations/bn.json';
 import en from '../../assets/translations/en.json';
@@ -17,7 +19,6 @@ import ml from '../../assets/translations/ml.json';
 import mr from '../../assets/translations/mr.json';
 import ta from '../../assets/translations/ta.json';
 import te from '../../assets/translations/te.json';
-import { deviceSetup } from '../services/device_setup';
 
 /** The supported interface locales, in their fixed order. */
 export const supportedLocales = ['en', 'hi', 'te', 'ta', 'ml', 'mr', 'bn', 'gu', 'kn'] as const;

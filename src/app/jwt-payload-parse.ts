@@ -2,8 +2,8 @@
  * Reads the payload of a compact JSON Web Token without checking its signature
  * (the Sign in with Apple identity token is read for its "email" claim).
  */
-import { base64Decode } from '../api/base64url';
-import { decodeUtf8 } from '../api/text';
+import { base64Decode } from '#/api/base64url';
+import { decodeUtf8 } from '#/api/text';
 
 const ILLEGAL = 'Illegal base64url string!"';
 

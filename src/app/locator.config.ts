@@ -1,9 +1,10 @@
-import { locator, type Locator } from './locator';
+import { locator, type Locator } from '#/core/locator';
+import { DialogService, NavigationService, ThirdPartyServiceModule } from '#/services/third_party_services_module';
+import { HomeViewModel } from '#/ui/views/home/home_viewmodel';
+import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
+import { SearchViewModel } from '#/ui/views/search/search_viewmodel';
+
 import { canPop, pop, popAndPush, push, pushAndRemoveUntil } from './router';
-import { DialogService, NavigationService, ThirdPartyServiceModule } from '../services/third_party_services_module';
-import { HomeViewModel } from '../ui/views/home/home_viewmodel';
-import { NewsViewModel } from '../ui/views/news/news_viewmodel';
-import { SearchViewModel } from '../ui/views/search/search_viewmodel';
 
 /**
  * Fills the locator: the two general services lazily, then the three shared view models

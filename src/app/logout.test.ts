@@ -1,7 +1,8 @@
+import { installFakes } from '#/test/fakes';
+
 import { logoutUser } from './logout';
 import { getPrefs, PrefKeys, Prefs } from './prefs';
 import * as router from './router';
-import { installFakes } from '../test/fakes';
 
 jest.mock('./router', () => ({ ...jest.requireActual('./router'), pushAndRemoveUntil: jest.fn() }));
 

@@ -1,7 +1,8 @@
-import { debugLog } from './log';
+import { debugLog } from '#/core/log';
+import { facebookLogin, googleSignIn } from '#/services/sign_in';
+
 import { getPrefs, PrefKeys, type Prefs } from './prefs';
 import { pushAndRemoveUntil } from './router';
-import { facebookLogin, googleSignIn } from '../services/sign_in';
 
 /**
  * Signs the user out: clears the whole store, leaves `PREFERRED_LANGUAGE` = "en" as the

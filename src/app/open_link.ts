@@ -4,9 +4,9 @@
  * are handed to the platform (http, https, mailto, tel); anything else (javascript:,
  * file:, intent:, content:, data: ...) is refused like an address nothing can open.
  */
-import { debugLog } from './log';
-import { linkOpener } from '../services/link_opener';
-import { showToast } from '../services/toast';
+import { debugLog } from '#/core/log';
+import { linkOpener } from '#/services/link_opener';
+import { showToast } from '#/services/toast';
 
 export const UNABLE_TO_OPEN_LINK = 'Unable to open the link';
 

@@ -12,8 +12,8 @@
  * of its like, bookmark or comment count (a post) or its follow state (a publisher), so a
  * change made on one screen shows at once on every other that shows the same post.
  */
-import { debugLog } from './log';
-import type { CommentCounter } from '../models/commentcounter';
+import { debugLog } from '#/core/log';
+import type { CommentCounter } from '#/models/commentcounter';
 
 /** An ordered list of ids with a count index for constant-time membership. */
 class IdList {

@@ -1,5 +1,6 @@
+import { MemoryKeyValueBackend, MemorySecureBackend } from '#/services/key_value';
+
 import { joinList, PrefKeys, Prefs, splitList } from './prefs';
-import { MemoryKeyValueBackend, MemorySecureBackend } from '../services/key_value';
 
 async function storeOver(backend: MemoryKeyValueBackend, secure: MemorySecureBackend | null = null) {
   const prefs = new Prefs(backend, secure);

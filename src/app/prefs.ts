@@ -7,8 +7,8 @@
  * The user token is a bearer secret: where the platform has secure storage it lives
  * there, behind the same interface.
  */
-import { debugLog } from './log';
-import { keyValueBackend, secureBackend, type KeyValueBackend, type SecureBackend } from '../services/key_value';
+import { debugLog } from '#/core/log';
+import { keyValueBackend, secureBackend, type KeyValueBackend, type SecureBackend } from '#/services/key_value';
 
 export const PrefKeys = {
   USER_TOKEN: 'USER_TOKEN',

@@ -8,7 +8,7 @@
  */
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
-import type { Post } from '../models/postdata';
+import type { Post } from '#/models/postdata';
 
 // ---------------------------------------------------------------- argument records
 

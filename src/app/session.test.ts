@@ -1,9 +1,10 @@
+import { getFeeds, reactPost } from '#/api/endpoints';
+import { installFakeBackend } from '#/api/testing';
+import { installFakes } from '#/test/fakes';
+
 import { logoutUser } from './logout';
 import { getPrefs, PrefKeys, Prefs } from './prefs';
 import { beginSession, hasSession, onSessionBegin, sessionToken, sessionUserId } from './session';
-import { getFeeds, reactPost } from '../api/endpoints';
-import { installFakeBackend } from '../api/testing';
-import { installFakes } from '../test/fakes';
 
 jest.mock('./router', () => ({ ...jest.requireActual('./router'), pushAndRemoveUntil: jest.fn() }));
 

@@ -3,7 +3,8 @@
  * write-only shared access signature for the picture container, never an account key;
  * saved picture addresses carry the read token.
  */
-import { settings } from '../settings';
+import { settings } from '#/settings';
+
 import { slot } from './slot';
 
 export const PICTURE_CONTAINER = 'profilepics';

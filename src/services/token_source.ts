@@ -1,6 +1,7 @@
+import type { UserDetails } from '#/api/endpoints';
+import type { Answer } from '#/api/http';
+
 import { slot } from './slot';
-import type { UserDetails } from '../api/endpoints';
-import type { Answer } from '../api/http';
 
 /** How the user proved who they are; the e-mail is what the provider's sign-in answered. */
 export type IdentityProof =

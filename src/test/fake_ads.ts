@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
-import { adsService, type AdsService, type BannerProps, type InterstitialAd, type InterstitialEvent } from '../services/ads';
+import { adsService, type AdsService, type BannerProps, type InterstitialAd, type InterstitialEvent } from '#/services/ads';
 
 export class FakeInterstitial implements InterstitialAd {
   loads = 0;

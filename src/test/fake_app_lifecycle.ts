@@ -1,5 +1,5 @@
 /** An app life cycle the test moves by hand. */
-import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../services/app_lifecycle';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '#/services/app_lifecycle';
 
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: AppLifecycleState) => void>();

@@ -6,17 +6,17 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { setCameras } from '../app/globals';
+import { setCameras } from '#/app/globals';
 import {
   cameraService,
   type CameraController,
   type CameraDescription,
   type CameraService,
   type FlashMode,
-} from '../services/camera';
-import { mediaStore, type MediaStore, type SavedTo } from '../services/media_store';
-import { placesService, type GeocodedPlace, type PlacePrediction, type PlacesService } from '../services/places';
-import { videoInfo, type VideoInfo, type VideoInfoService } from '../services/video_info';
+} from '#/services/camera';
+import { mediaStore, type MediaStore, type SavedTo } from '#/services/media_store';
+import { placesService, type GeocodedPlace, type PlacePrediction, type PlacesService } from '#/services/places';
+import { videoInfo, type VideoInfo, type VideoInfoService } from '#/services/video_info';
 
 export class FakeCameraController implements CameraController {
   initialized = false;

@@ -5,7 +5,7 @@ import {
   type ImagePickerService,
   type PermissionStatus,
   type PickedImage,
-} from '../services/image_picker';
+} from '#/services/image_picker';
 
 export class FakeImagePicker implements ImagePickerService {
   status: PermissionStatus = 'granted';

@@ -5,7 +5,7 @@ import {
   type LocalNotification,
   type LocalNotifications,
   type NotificationChannelSpec,
-} from '../services/local_notifications';
+} from '#/services/local_notifications';
 
 export class FakeLocalNotifications implements LocalNotifications {
   channels: NotificationChannelSpec[] = [];

@@ -1,5 +1,5 @@
 /** A location service over plain fields that records what it was asked, in order. */
-import { locationService, type LocationService, type PermissionStatus, type Position } from '../services/location';
+import { locationService, type LocationService, type PermissionStatus, type Position } from '#/services/location';
 
 export class FakeLocation implements LocationService {
   serviceEnabled = true;

@@ -1,5 +1,5 @@
 /** The notification permission over a field; records the questions in order. */
-import { notificationPermission, type NotificationPermission } from '../services/notification_permission';
+import { notificationPermission, type NotificationPermission } from '#/services/notification_permission';
 
 export class FakeNotificationPermission implements NotificationPermission {
   granted = false;

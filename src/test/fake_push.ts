@@ -1,5 +1,5 @@
 /** A push messaging service over memory: a launch message to hand out, and messages to deliver. */
-import { pushMessaging, type PushData, type PushMessaging } from '../services/push';
+import { pushMessaging, type PushData, type PushMessaging } from '#/services/push';
 
 export class FakePushMessaging implements PushMessaging {
   readonly calls: string[] = [];

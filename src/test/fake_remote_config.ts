@@ -1,5 +1,5 @@
 /** Remote configuration over memory: fetched values to activate, or a failing fetch. */
-import { remoteConfig, type RemoteConfig } from '../services/remote_config';
+import { remoteConfig, type RemoteConfig } from '#/services/remote_config';
 
 export class FakeRemoteConfig implements RemoteConfig {
   defaults: Record<string, string> = {};

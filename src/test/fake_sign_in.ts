@@ -1,5 +1,5 @@
 /** Sign in with Apple over memory (Google and Facebook fakes are in fakes.ts). */
-import { appleSignIn, type AppleSignIn, type AppleSignInResult } from '../services/sign_in';
+import { appleSignIn, type AppleSignIn, type AppleSignInResult } from '#/services/sign_in';
 
 export class FakeAppleSignIn implements AppleSignIn {
   available = true;

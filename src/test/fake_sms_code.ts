@@ -1,5 +1,5 @@
 /** An SMS code listener over memory: the test hands it a code. */
-import { smsCode } from '../services/sms_code';
+import { smsCode } from '#/services/sms_code';
 
 export class FakeSmsCode {
   listening = 0;

@@ -3,10 +3,10 @@
  * device context is fixed and the "signature" is a constant, so a token's header and payload
  * read back as issued.
  */
-import { createInAppTokenSource } from '../services/adapters/token_source.in_app';
-import { device, type DeviceInfo } from '../services/device';
-import { signer } from '../services/signer';
-import { tokenSource } from '../services/token_source';
+import { createInAppTokenSource } from '#/services/adapters/token_source.in_app';
+import { device, type DeviceInfo } from '#/services/device';
+import { signer } from '#/services/signer';
+import { tokenSource } from '#/services/token_source';
 
 export const TEST_DEVICE: DeviceInfo = {
   osType: 'android',

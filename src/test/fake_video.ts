@@ -7,19 +7,19 @@
 import { createElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { keepAwake, type KeepAwake } from '../services/keep_awake';
-import { linkOpener, type LinkOpener } from '../services/link_opener';
-import { linkService, type LinkService, type ShortLinkRequest } from '../services/links';
-import { shareService, type ShareService } from '../services/share';
-import { streamManifest, type MuxedStream, type StreamManifestResolver } from '../services/stream_manifest';
+import { keepAwake, type KeepAwake } from '#/services/keep_awake';
+import { linkOpener, type LinkOpener } from '#/services/link_opener';
+import { linkService, type LinkService, type ShortLinkRequest } from '#/services/links';
+import { shareService, type ShareService } from '#/services/share';
+import { streamManifest, type MuxedStream, type StreamManifestResolver } from '#/services/stream_manifest';
 import {
   playerCounter,
   videoPlayerService,
   type PlayerStatus,
   type VideoPlayerHandle,
   type VideoPlayerService,
-} from '../services/video_player';
-import { visibilityService, type VisibilityWatcherProps } from '../services/visibility';
+} from '#/services/video_player';
+import { visibilityService, type VisibilityWatcherProps } from '#/services/visibility';
 
 export class FakePlayer implements VideoPlayerHandle {
   status: PlayerStatus = 'loading';

@@ -2,11 +2,11 @@
  * Fakes of the platform services for view-model and widget tests. Each is a small real
  * implementation over memory that records what it was asked.
  */
-import { resetPrefsForTests } from '../app/prefs';
-import { connectivity, type ConnectionType, type Connectivity } from '../services/connectivity';
-import { MemoryKeyValueBackend, MemorySecureBackend, keyValueBackend, secureBackend } from '../services/key_value';
-import { facebookLogin, googleSignIn, type FacebookLogin, type GoogleSignIn } from '../services/sign_in';
-import { toaster, type ToastOptions } from '../services/toast';
+import { resetPrefsForTests } from '#/app/prefs';
+import { connectivity, type ConnectionType, type Connectivity } from '#/services/connectivity';
+import { MemoryKeyValueBackend, MemorySecureBackend, keyValueBackend, secureBackend } from '#/services/key_value';
+import { facebookLogin, googleSignIn, type FacebookLogin, type GoogleSignIn } from '#/services/sign_in';
+import { toaster, type ToastOptions } from '#/services/toast';
 
 export class FakeToaster {
   readonly shown: { text: string; options?: ToastOptions }[] = [];

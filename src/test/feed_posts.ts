@@ -1,5 +1,5 @@
 /** Post records as the feed answer carries them, for the feed and item tests. */
-import { readPost, type Post } from '../models/postdata';
+import { readPost, type Post } from '#/models/postdata';
 
 export interface PostJsonOptions {
   platform?: string;

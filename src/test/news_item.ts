@@ -1,6 +1,6 @@
 /** The set-up the news item tests share: a signed-in store and the items a test made, disposed after it. */
-import { getPrefs, PrefKeys } from '../app/prefs';
-import { NewsItemViewModel } from '../ui/views/newsitem/newsitem_viewmodel';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { NewsItemViewModel } from '#/ui/views/newsitem/newsitem_viewmodel';
 
 export const ITEM_USER_TOKEN = 'eyJ.user.token';
 

@@ -18,8 +18,8 @@ import {
   type RootParamList,
   type RouteName,
   type RouteParams,
-} from '../app/router';
-import { SheetHost } from '../ui/widgets/sheet_host';
+} from '#/app/router';
+import { SheetHost } from '#/ui/widgets/sheet_host';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

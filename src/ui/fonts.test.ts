@@ -1,7 +1,8 @@
 import * as Font from 'expo-font';
 
+import { setLogSink } from '#/core/log';
+
 import { loadFonts } from './fonts';
-import { setLogSink } from '../app/log';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 

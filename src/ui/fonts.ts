@@ -5,8 +5,8 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import * as Font from 'expo-font';
 
-import { debugLog } from '../app/log';
-import { fonts } from '../theme';
+import { debugLog } from '#/core/log';
+import { fonts } from '#/theme';
 
 /** Loads the font files under the family names the screens use; text shows in the system font until then. */
 export function loadFonts(): Promise<void> {

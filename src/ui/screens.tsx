@@ -4,26 +4,26 @@
  */
 import type { ComponentType } from 'react';
 
-import type { RouteName, RouteRecords } from '../app/router';
-import { AllCategoriesView } from './views/allcategories/allcategories_view';
-import { BookmarksView } from './views/bookmarks/bookmarks_view';
-import { CommentView } from './views/comments/comment_view';
-import { CreatePostView } from './views/createpost/createpost_view';
-import { HomeView } from './views/home/home_view';
-import { InterestsView } from './views/interests/interest_view';
-import { LanguageView } from './views/language/language_view';
-import { LoginView } from './views/login/login_view';
-import { PermissionsView } from './views/permissions/permissions_view';
-import { PostView } from './views/post/post_view';
-import { PostByIdView } from './views/postbyid/postbyid_view';
-import { PreviewPostView } from './views/postpreview/postpreview_view';
-import { PostVideoView } from './views/postvideo/postvideo_view';
-import { ProfileView } from './views/profile/profile_view';
-import { PublisherView } from './views/publisher/publisher_view';
-import { SettingsView } from './views/settings/settings_view';
-import { SplashView } from './views/splash/splash_view';
-import { VerifyPhoneView } from './views/verifyphone/verify_phone_view';
-import { WebviewPage } from './views/webviewpage/webview_page';
+import type { RouteName, RouteRecords } from '#/app/router';
+import { AllCategoriesView } from '#/ui/views/allcategories/allcategories_view';
+import { BookmarksView } from '#/ui/views/bookmarks/bookmarks_view';
+import { CommentView } from '#/ui/views/comments/comment_view';
+import { CreatePostView } from '#/ui/views/createpost/createpost_view';
+import { HomeView } from '#/ui/views/home/home_view';
+import { InterestsView } from '#/ui/views/interests/interest_view';
+import { LanguageView } from '#/ui/views/language/language_view';
+import { LoginView } from '#/ui/views/login/login_view';
+import { PermissionsView } from '#/ui/views/permissions/permissions_view';
+import { PostView } from '#/ui/views/post/post_view';
+import { PostByIdView } from '#/ui/views/postbyid/postbyid_view';
+import { PreviewPostView } from '#/ui/views/postpreview/postpreview_view';
+import { PostVideoView } from '#/ui/views/postvideo/postvideo_view';
+import { ProfileView } from '#/ui/views/profile/profile_view';
+import { PublisherView } from '#/ui/views/publisher/publisher_view';
+import { SettingsView } from '#/ui/views/settings/settings_view';
+import { SplashView } from '#/ui/views/splash/splash_view';
+import { VerifyPhoneView } from '#/ui/views/verifyphone/verify_phone_view';
+import { WebviewPage } from '#/ui/views/webviewpage/webview_page';
 
 export interface ScreenProps<N extends RouteName> {
   args: RouteRecords[N];

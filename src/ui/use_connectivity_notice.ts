@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { connectivity } from '../services/connectivity';
-import { showToast } from '../services/toast';
+import { connectivity } from '#/services/connectivity';
+import { showToast } from '#/services/toast';
 
 export const OFFLINE_NOTICE = 'Your device seems to be offline.Please check your internet connectivity';
 

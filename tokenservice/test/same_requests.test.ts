@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { DEV_APPLE_AUDIENCE, DEV_GOOGLE_CLIENT_ID } from '../../devserver/src/config';
 import type { DevServer } from '../../devserver/src/server';
 import { call, PRIVATE_PEM, startTestServer, userToken } from '../../devserver/test/helpers';
-import { setLogSink } from '../../src/app/log';
+import { setLogSink } from '../../src/core/log';
 import { createSigner } from '../../src/services/adapters/signer.web';
 import { createInAppTokenSource } from '../../src/services/adapters/token_source.in_app';
 import { createServiceTokenSource } from '../../src/services/adapters/token_source.service';

@@ -10,8 +10,8 @@ import mobileAds, {
   InterstitialAd as SdkInterstitial,
 } from 'react-native-google-mobile-ads';
 
-import { debugLog } from '../../app/log';
-import type { AdsService, BannerProps, InterstitialAd, InterstitialEvent } from '../ads';
+import { debugLog } from '#/core/log';
+import type { AdsService, BannerProps, InterstitialAd, InterstitialEvent } from '#/services/ads';
 
 function createInterstitial(unitId: string, onEvent: (event: InterstitialEvent) => void): InterstitialAd {
   const ad = SdkInterstitial.createForAdRequest(unitId);

@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { changeLocale, initLocalization } from '#/app/i18n';
+import type { InterstitialEvent } from '#/services/ads';
+import { overlays } from '#/services/overlays';
+import { installFakes } from '#/test/fakes';
+
 import { createHouseInterstitial, HouseBanner } from './ads.web';
-import { changeLocale, initLocalization } from '../../app/i18n';
-import { installFakes } from '../../test/fakes';
-import type { InterstitialEvent } from '../ads';
-import { overlays } from '../overlays';
 
 const CREATIVE = {
   headline: 'Local news, in your language',

@@ -9,10 +9,11 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '#/core/log';
+import type { AdsService, BannerProps, InterstitialAd, InterstitialEvent } from '#/services/ads';
+import { overlays, type HouseCreative } from '#/services/overlays';
+
 import { fetchCreative, isWebAddress } from './house_ads';
-import { debugLog } from '../../app/log';
-import type { AdsService, BannerProps, InterstitialAd, InterstitialEvent } from '../ads';
-import { overlays, type HouseCreative } from '../overlays';
 
 type State = 'idle' | 'loading' | 'loaded' | 'showing' | 'released';
 

@@ -1,4 +1,4 @@
-import type { AppLifecycle } from '../app_lifecycle';
+import type { AppLifecycle } from '#/services/app_lifecycle';
 
 /** A hidden tab is the paused app; a visible one is resumed. */
 export function createAppLifecycle(): AppLifecycle {

@@ -11,9 +11,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { pictureBlobUrl, savedPictureAddress } from '#/services/blob_store';
+import { exampleSettings, setSettings } from '#/settings';
+
 import { createBlobStore } from './blob_store';
-import { exampleSettings, setSettings } from '../../settings';
-import { pictureBlobUrl, savedPictureAddress } from '../blob_store';
 
 // The emulator's well-known, public development account.
 const ACCOUNT = 'devstoreaccount1';

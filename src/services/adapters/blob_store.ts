@@ -2,8 +2,8 @@
  * The Azure Blob "Put Blob" call, authorised by the container's write-only SAS from the
  * settings. The same on every platform: it only needs fetch.
  */
-import { settings } from '../../settings';
-import { pictureBlobUrl, type BlobStore } from '../blob_store';
+import { pictureBlobUrl, type BlobStore } from '#/services/blob_store';
+import { settings } from '#/settings';
 
 /** The storage REST version the requests speak. */
 export const STORAGE_API_VERSION = '2022-11-02';

@@ -6,7 +6,7 @@
 import { Camera, CameraView } from 'expo-camera';
 import { useCallback, useEffect, useReducer } from 'react';
 
-import type { CameraController, CameraDescription, CameraPreviewProps, CameraService, FlashMode } from '../camera';
+import type { CameraController, CameraDescription, CameraPreviewProps, CameraService, FlashMode } from '#/services/camera';
 
 type Listener = () => void;
 

@@ -6,8 +6,15 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { debugLog } from '../../app/log';
-import type { CameraController, CameraDescription, CameraPreviewProps, CameraService, FlashMode, LensFacing } from '../camera';
+import { debugLog } from '#/core/log';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraPreviewProps,
+  CameraService,
+  FlashMode,
+  LensFacing,
+} from '#/services/camera';
 
 function facingOf(label: string, index: number): LensFacing {
   if (/front|user|face/i.test(label)) return 'front';

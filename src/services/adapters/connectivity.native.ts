@@ -1,6 +1,6 @@
 import NetInfo, { NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { ConnectionType, Connectivity } from '../connectivity';
+import type { ConnectionType, Connectivity } from '#/services/connectivity';
 
 function typeOf(state: NetInfoState): ConnectionType {
   if (state.isConnected === false || state.type === NetInfoStateType.none) return 'none';

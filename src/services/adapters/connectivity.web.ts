@@ -1,4 +1,4 @@
-import type { ConnectionType, Connectivity } from '../connectivity';
+import type { ConnectionType, Connectivity } from '#/services/connectivity';
 
 interface NetworkInformationLike {
   type?: string;

@@ -3,10 +3,11 @@
  * launch message from the page address, remote configuration and offered accounts from
  * the server. Each keeps only what has the expected shape.
  */
+import { accountChooser, type DevAccount } from '#/services/account_chooser';
+
 import { readLaunchMessage } from './push.web';
 import { createRemoteConfig } from './remote_config.web';
 import { createAppleSignIn, createFacebookLogin, offeredAccounts } from './sign_in.web';
-import { accountChooser, type DevAccount } from '../account_chooser';
 
 const encode = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 

@@ -2,8 +2,8 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { settings } from '../../settings';
-import type { AppInfo, DeviceInfo, DeviceService } from '../device';
+import type { AppInfo, DeviceInfo, DeviceService } from '#/services/device';
+import { settings } from '#/settings';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 

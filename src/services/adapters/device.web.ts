@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
-import { settings } from '../../settings';
-import type { AppInfo, DeviceInfo, DeviceService } from '../device';
+import type { AppInfo, DeviceInfo, DeviceService } from '#/services/device';
+import { settings } from '#/settings';
 
 const DEVICE_ID_KEY = 'veyla.device_id';
 

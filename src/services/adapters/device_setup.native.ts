@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { BackHandler, Platform } from 'react-native';
 import RNExitApp from 'react-native-exit-app';
 
-import type { DeviceSetup } from '../device_setup';
+import type { DeviceSetup } from '#/services/device_setup';
 
 export function createDeviceSetup(): DeviceSetup {
   return {

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { DeviceSetup } from '../device_setup';
+import type { DeviceSetup } from '#/services/device_setup';
 
 export function createDeviceSetup(): DeviceSetup {
   return {

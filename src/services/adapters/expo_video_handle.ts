@@ -4,8 +4,8 @@
  */
 import type { VideoPlayer } from 'expo-video';
 
-import { debugLog } from '../../app/log';
-import { playerCounter, type PlayerStatus, type VideoPlayerHandle } from '../video_player';
+import { debugLog } from '#/core/log';
+import { playerCounter, type PlayerStatus, type VideoPlayerHandle } from '#/services/video_player';
 
 export interface FullscreenTarget {
   enterFullscreen(): Promise<void>;

@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 
-import type { FirebaseCore } from '../firebase';
+import type { FirebaseCore } from '#/services/firebase';
 
 export function createFirebaseCore(): FirebaseCore {
   return {

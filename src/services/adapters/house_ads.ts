@@ -4,8 +4,8 @@
  */
 import { z } from 'zod';
 
-import { settings } from '../../settings';
-import type { HouseCreative } from '../overlays';
+import type { HouseCreative } from '#/services/overlays';
+import { settings } from '#/settings';
 
 const creativeSchema = z.object({
   headline: z.string(),

@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import { PHOTO_ACCESS_DENIED, type ImagePickerService, type PermissionStatus } from '../image_picker';
+import { PHOTO_ACCESS_DENIED, type ImagePickerService, type PermissionStatus } from '#/services/image_picker';
 
 function statusOf(response: ImagePicker.MediaLibraryPermissionResponse): PermissionStatus {
   // iOS "limited" access still lets the user pick from the photos they shared.

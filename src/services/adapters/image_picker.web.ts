@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { ImagePickerService } from '../image_picker';
+import type { ImagePickerService } from '#/services/image_picker';
 
 /**
  * The browser's file chooser (a hidden file input, through the image picker's web support).

@@ -1,7 +1,7 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { debugLog } from '../../app/log';
-import type { KeepAwake } from '../keep_awake';
+import { debugLog } from '#/core/log';
+import type { KeepAwake } from '#/services/keep_awake';
 
 /** expo-keep-awake, one platform tag per holder. */
 export function createKeepAwake(): KeepAwake {

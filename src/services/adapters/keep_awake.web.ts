@@ -1,5 +1,5 @@
-import { debugLog } from '../../app/log';
-import type { KeepAwake } from '../keep_awake';
+import { debugLog } from '#/core/log';
+import type { KeepAwake } from '#/services/keep_awake';
 
 interface WakeLockSentinelLike {
   released: boolean;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend } from '../key_value';
+import type { KeyValueBackend } from '#/services/key_value';
 
 // One namespace in the device storage (on the web, localStorage of the origin).
 const PREFIX = 'veyla.';

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
-import type { LinkOpener } from '../link_opener';
+import type { LinkOpener } from '#/services/link_opener';
 
 const isWebAddress = (address: string) => /^https?:/i.test(address);
 

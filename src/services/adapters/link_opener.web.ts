@@ -1,4 +1,4 @@
-import type { LinkOpener } from '../link_opener';
+import type { LinkOpener } from '#/services/link_opener';
 
 function openWindow(address: string): void {
   const opened = window.open(address, '_blank', 'noopener,noreferrer');

@@ -5,10 +5,11 @@
  */
 import * as Linking from 'expo-linking';
 
+import { debugLog } from '#/core/log';
+import type { LinkService } from '#/services/links';
+import { settings } from '#/settings';
+
 import { postLinkOf, shortLinkOf } from './share_link';
-import { debugLog } from '../../app/log';
-import { settings } from '../../settings';
-import type { LinkService } from '../links';
 
 export function createLinkService(): LinkService {
   let initial: Promise<string | null> | null = null;

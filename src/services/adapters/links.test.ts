@@ -1,9 +1,10 @@
 import * as ExpoLinking from 'expo-linking';
 
+import { exampleSettings, setSettings } from '#/settings';
+
 import { createLinkService as createNativeLinks } from './links.native';
 import { createLinkService as createWebLinks } from './links.web';
 import { postLinkOf, shortLinkOf } from './share_link';
-import { exampleSettings, setSettings } from '../../settings';
 
 jest.mock('expo-linking', () => ({ getInitialURL: jest.fn() }));
 const getInitialURL = ExpoLinking.getInitialURL as jest.MockedFunction<typeof ExpoLinking.getInitialURL>;

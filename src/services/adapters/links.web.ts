@@ -3,9 +3,10 @@
  * (its origin and a path other than "/") was started by that link. The address is read
  * once, when the service is made at start-up, before anything can change it.
  */
+import type { LinkService } from '#/services/links';
+import { settings } from '#/settings';
+
 import { postLinkOf, shortLinkOf } from './share_link';
-import { settings } from '../../settings';
-import type { LinkService } from '../links';
 
 export function createLinkService(): LinkService {
   const initial = postLinkOf(globalThis.location?.href ?? null, settings().dynamicLinkDomain);

@@ -8,8 +8,8 @@
 import notifee, { AndroidStyle, EventType, type Event, type Notification } from '@notifee/react-native';
 import * as Notifications from 'expo-notifications';
 
-import { debugLog } from '../../app/log';
-import { TAP_STREAM_TAKEN, type LocalNotifications } from '../local_notifications';
+import { debugLog } from '#/core/log';
+import { TAP_STREAM_TAKEN, type LocalNotifications } from '#/services/local_notifications';
 
 /** The small icon drawable that the expo-notifications config plugin writes (app.config.ts). */
 export const SMALL_ICON = 'notification_icon';

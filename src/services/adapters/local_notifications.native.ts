@@ -1,8 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Notifications from 'expo-notifications';
 
-import { debugLog } from '../../app/log';
-import { TAP_STREAM_TAKEN, type LocalNotifications } from '../local_notifications';
+import { debugLog } from '#/core/log';
+import { TAP_STREAM_TAKEN, type LocalNotifications } from '#/services/local_notifications';
 
 function stringsOf(data: Record<string, unknown> | undefined): Record<string, string> {
   const out: Record<string, string> = {};

@@ -1,8 +1,9 @@
 import type { Event } from '@notifee/react-native';
 import * as Notifications from 'expo-notifications';
 
+import { TAP_STREAM_TAKEN, type LocalNotification, type LocalNotifications } from '#/services/local_notifications';
+
 import { createLocalNotifications as createIosNotifications, pictureTypeOf } from './local_notifications.native';
-import { TAP_STREAM_TAKEN, type LocalNotification, type LocalNotifications } from '../local_notifications';
 
 const mockNotifee = {
   displayNotification: jest.fn(async () => '0'),

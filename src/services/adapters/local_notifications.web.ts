@@ -5,8 +5,8 @@
  */
 import i18next from 'i18next';
 
-import { debugLog } from '../../app/log';
-import { TAP_STREAM_TAKEN, type LocalNotification, type LocalNotifications } from '../local_notifications';
+import { debugLog } from '#/core/log';
+import { TAP_STREAM_TAKEN, type LocalNotification, type LocalNotifications } from '#/services/local_notifications';
 
 const VISIBLE_MS = 8000;
 

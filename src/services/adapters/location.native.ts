@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
-import type { LocationService, PermissionStatus } from '../location';
+import type { LocationService, PermissionStatus } from '#/services/location';
 
 function statusOf(response: Location.LocationPermissionResponse): PermissionStatus {
   if (response.granted) return 'granted';

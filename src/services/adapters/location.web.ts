@@ -1,4 +1,4 @@
-import type { LocationService, PermissionStatus, Position } from '../location';
+import type { LocationService, PermissionStatus, Position } from '#/services/location';
 
 type BrowserPermission = 'granted' | 'denied' | 'prompt' | 'unknown';
 

@@ -4,7 +4,7 @@
  */
 import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
 
-import type { MediaStore } from '../media_store';
+import type { MediaStore } from '#/services/media_store';
 
 export function createMediaStore(): MediaStore {
   return {

@@ -2,7 +2,7 @@
  * A browser has no gallery: the clip is offered as a download (a link to its object URL,
  * clicked for the user), which the browser saves to its downloads folder.
  */
-import type { MediaStore } from '../media_store';
+import type { MediaStore } from '#/services/media_store';
 
 function extensionOf(type: string): string {
   if (/mp4/i.test(type)) return 'mp4';

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { NotificationPermission } from '../notification_permission';
+import type { NotificationPermission } from '#/services/notification_permission';
 
 function allowed(settings: Notifications.NotificationPermissionsStatus): boolean {
   return settings.granted || settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;

@@ -1,4 +1,4 @@
-import type { NotificationPermission } from '../notification_permission';
+import type { NotificationPermission } from '#/services/notification_permission';
 
 /** The browser build shows its notices inside the page: nothing to ask for. */
 export function createNotificationPermission(): NotificationPermission {

@@ -2,9 +2,10 @@
  * The browser adapters of the location and app life-cycle services over stand-ins for the
  * browser's geolocation, Permissions API and page visibility.
  */
+import type { AppLifecycleState } from '#/services/app_lifecycle';
+
 import { createAppLifecycle } from './app_lifecycle.web';
 import { createLocationService } from './location.web';
-import type { AppLifecycleState } from '../app_lifecycle';
 
 type State = 'granted' | 'denied' | 'prompt';
 

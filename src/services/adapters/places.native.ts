@@ -7,8 +7,9 @@
 import Constants from 'expo-constants';
 import { reverseGeocodeAsync } from 'expo-location';
 
-import { settings } from '../../settings';
-import type { PlacesService } from '../places';
+import type { PlacesService } from '#/services/places';
+import { settings } from '#/settings';
+
 import { readPredictions } from './places.shared';
 
 export function createPlacesService(): PlacesService {

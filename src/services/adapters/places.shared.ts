@@ -1,7 +1,7 @@
 /** Reading the answers of the places services: autocomplete predictions and reverse-geocoded places. */
 import { z } from 'zod/mini';
 
-import type { GeocodedPlace, PlacePrediction } from '../places';
+import type { GeocodedPlace, PlacePrediction } from '#/services/places';
 
 const predictionsSchema = z.object({
   status: z.optional(z.string()),

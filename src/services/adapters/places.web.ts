@@ -2,8 +2,9 @@
  * Places in the browser: the dev server's emulations of the places autocomplete and of
  * reverse geocoding (the web build holds no places key and reaches no outside service).
  */
-import { settings } from '../../settings';
-import type { PlacesService } from '../places';
+import type { PlacesService } from '#/services/places';
+import { settings } from '#/settings';
+
 import { readGeocoded, readPredictions } from './places.shared';
 
 function devUrl(path: string, query: Record<string, string>): string {

@@ -7,7 +7,7 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 
-import type { PushData, PushMessaging } from '../push';
+import type { PushData, PushMessaging } from '#/services/push';
 
 /** Firebase Cloud Messaging on Android and iOS. */
 export function createPushMessaging(): PushMessaging {

@@ -10,9 +10,9 @@
  *   `?launch_push=<base64url of the JSON data map>`. It is outside input: read once, at
  *   most 8 KB, only a JSON object is taken, and the parameter is removed from the address.
  */
-import { debugLog } from '../../app/log';
-import { settings } from '../../settings';
-import type { PushData, PushMessaging } from '../push';
+import { debugLog } from '#/core/log';
+import type { PushData, PushMessaging } from '#/services/push';
+import { settings } from '#/settings';
 
 const MAX_LAUNCH_PAYLOAD = 8192;
 

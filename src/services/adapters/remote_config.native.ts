@@ -1,6 +1,6 @@
 import { fetchAndActivate, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
 
-import type { RemoteConfig } from '../remote_config';
+import type { RemoteConfig } from '#/services/remote_config';
 
 /** Firebase Remote Config on Android and iOS. */
 export function createRemoteConfig(): RemoteConfig {

@@ -3,8 +3,8 @@
  * {devServicesUrl}/remote-config answers one JSON object of text values. Only text
  * members are taken; anything else in the answer is ignored.
  */
-import { settings } from '../../settings';
-import type { RemoteConfig } from '../remote_config';
+import type { RemoteConfig } from '#/services/remote_config';
+import { settings } from '#/settings';
 
 function textMembers(value: unknown): Record<string, string> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureBackend } from '../key_value';
+import type { SecureBackend } from '#/services/key_value';
 
 // Secure-store keys allow only letters, digits, ".", "-" and "_".
 const secureKey = (key: string) => `veyla_${key}`;

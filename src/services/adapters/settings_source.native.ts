@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { Settings } from '../../settings';
+import type { Settings } from '#/settings';
 
 /** Android/iOS builds carry their settings in the app config (see app.config.ts). */
 export async function readSettings(): Promise<Settings> {

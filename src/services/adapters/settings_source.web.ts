@@ -1,4 +1,4 @@
-import type { Settings } from '../../settings';
+import type { Settings } from '#/settings';
 
 /** The web build reads its settings from the file served beside index.html. */
 export async function readSettings(): Promise<Settings> {

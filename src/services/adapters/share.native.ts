@@ -6,7 +6,7 @@
  */
 import { Linking, Platform, Share } from 'react-native';
 
-import type { ShareService } from '../share';
+import type { ShareService } from '#/services/share';
 
 export const WHATSAPP_SEND = 'whatsapp://send?text=';
 

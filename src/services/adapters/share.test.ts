@@ -1,8 +1,9 @@
 import { Linking, Platform, Share } from 'react-native';
 
+import { overlays } from '#/services/overlays';
+
 import { createShareService as createNativeShare } from './share.native';
 import { createShareService as createWebShare } from './share.web';
-import { overlays } from '../overlays';
 
 const TEXT = 'Floods in the old town\n\nhttps://veyla.page.link/abc123 - via Veyla. \n\nGet local news & more';
 const ENCODED = encodeURIComponent(TEXT);

@@ -3,9 +3,9 @@
  * text is copied to the clipboard and shown in an in-app sheet, so the user can see and
  * copy what would have been shared. WhatsApp opens its web address in a new tab.
  */
-import { debugLog } from '../../app/log';
-import { overlays } from '../overlays';
-import type { ShareService } from '../share';
+import { debugLog } from '#/core/log';
+import { overlays } from '#/services/overlays';
+import type { ShareService } from '#/services/share';
 
 export const WHATSAPP_WEB = 'https://wa.me/?text=';
 

@@ -4,7 +4,7 @@
  * hosted short-link service of earlier builds is gone, so the short link of a post is its
  * deep link.
  */
-import type { ShortLinkRequest } from '../links';
+import type { ShortLinkRequest } from '#/services/links';
 
 /** The short link of a post: its deep link as it stands. */
 export function shortLinkOf(request: ShortLinkRequest): string {

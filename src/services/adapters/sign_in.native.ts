@@ -3,7 +3,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import { Platform } from 'react-native';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import type { AppleSignIn, FacebookLogin, GoogleSignIn } from '../sign_in';
+import type { AppleSignIn, FacebookLogin, GoogleSignIn } from '#/services/sign_in';
 
 let googleConfigured = false;
 

@@ -7,9 +7,9 @@
  */
 import { z } from 'zod';
 
-import { settings } from '../../settings';
-import { accountChooser, type DevAccount, type SignInProvider } from '../account_chooser';
-import type { AppleSignIn, FacebookLogin, GoogleSignIn } from '../sign_in';
+import { accountChooser, type DevAccount, type SignInProvider } from '#/services/account_chooser';
+import type { AppleSignIn, FacebookLogin, GoogleSignIn } from '#/services/sign_in';
+import { settings } from '#/settings';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 const defaultFetch: Fetch = (input, init) => fetch(input, init);

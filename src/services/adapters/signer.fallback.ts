@@ -3,7 +3,7 @@
  * nor the native key library is there. A 4096-bit signature costs a quarter of a second
  * on V8 and far more on a phone, so it is loaded only when needed.
  */
-import { INVALID_KEY_MESSAGE, type Signer } from '../signer';
+import { INVALID_KEY_MESSAGE, type Signer } from '#/services/signer';
 
 function toHex(bytes: Uint8Array): string {
   let out = '';

@@ -2,8 +2,9 @@
  * RS256 through react-native-quick-crypto (OpenSSL in the app). Where its native module is
  * missing (a client without it built in) the pure-JavaScript signer takes over.
  */
-import { debugLog } from '../../app/log';
-import { INVALID_KEY_MESSAGE, type Signer } from '../signer';
+import { debugLog } from '#/core/log';
+import { INVALID_KEY_MESSAGE, type Signer } from '#/services/signer';
+
 import { createJsSigner } from './signer.fallback';
 
 type QuickCrypto = typeof import('react-native-quick-crypto').default;

@@ -2,7 +2,8 @@ import { createPrivateKey, generateKeyPairSync, sign, webcrypto } from 'node:cry
 
 import * as jsrsasign from 'jsrsasign';
 
-import { INVALID_KEY_MESSAGE } from '../signer';
+import { INVALID_KEY_MESSAGE } from '#/services/signer';
+
 import { createJsSigner as createLazyJsSigner } from './signer.fallback';
 import { createWebCryptoSigner, pkcs8FromPem } from './signer.web';
 

@@ -4,8 +4,9 @@
  * text. Without WebCrypto (a page served over plain http from another machine) the
  * pure-JavaScript signer takes over.
  */
-import { base64Decode } from '../../api/base64url';
-import { INVALID_KEY_MESSAGE, type Signer } from '../signer';
+import { base64Decode } from '#/api/base64url';
+import { INVALID_KEY_MESSAGE, type Signer } from '#/services/signer';
+
 import { createJsSigner } from './signer.fallback';
 
 const ALGORITHM = { name: 'RSASSA-PKCS1-v1_5', hash: 'SHA-256' } as const;

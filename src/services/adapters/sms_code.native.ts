@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import OtpVerify from 'react-native-otp-verify';
 
-import { debugLog } from '../../app/log';
-import { codeInMessage, type SmsCodeListener } from '../sms_code';
+import { debugLog } from '#/core/log';
+import { codeInMessage, type SmsCodeListener } from '#/services/sms_code';
 
 /**
  * Android's SMS retriever (react-native-otp-verify): the code is taken from the message

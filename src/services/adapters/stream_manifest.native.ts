@@ -10,8 +10,9 @@
  */
 import { z } from 'zod';
 
-import { originOf, settings } from '../../settings';
-import type { StreamManifestResolver } from '../stream_manifest';
+import type { StreamManifestResolver } from '#/services/stream_manifest';
+import { originOf, settings } from '#/settings';
+
 import { checkVideoId, muxedStreams, streamEntrySchema } from './stream_manifest.shared';
 
 const CLIENT_VERSION = '19.09.37';

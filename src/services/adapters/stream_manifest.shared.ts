@@ -1,7 +1,7 @@
 /** Reading stream manifests: what both adapters accept from their sources. */
 import { z } from 'zod';
 
-import type { MuxedStream } from '../stream_manifest';
+import type { MuxedStream } from '#/services/stream_manifest';
 
 /** Video ids are short url-safe texts; anything else is refused before a request is made. */
 export function checkVideoId(videoId: string): string {

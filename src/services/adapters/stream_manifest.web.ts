@@ -4,8 +4,9 @@
  */
 import { z } from 'zod';
 
-import { settings } from '../../settings';
-import type { StreamManifestResolver } from '../stream_manifest';
+import type { StreamManifestResolver } from '#/services/stream_manifest';
+import { settings } from '#/settings';
+
 import { checkVideoId, muxedStreams, streamEntrySchema } from './stream_manifest.shared';
 
 const manifestSchema = z.object({ videoId: z.string().nullish(), muxed: z.array(streamEntrySchema).nullish() });

@@ -3,9 +3,9 @@
  * backend can only take client-signed tokens. Whoever unpacks such a build holds the key and
  * can sign in as anyone. Chosen only by the setting tokenSource "in-app-signer".
  */
-import { sendOtp, userDetails, verifyOtp } from '../../api/endpoints';
-import type { UserDetails } from '../../api/endpoints';
-import type { Answer } from '../../api/http';
+import { sendOtp, userDetails, verifyOtp } from '#/api/endpoints';
+import type { UserDetails } from '#/api/endpoints';
+import type { Answer } from '#/api/http';
 import {
   emailIdentityToken,
   guestIdentityToken,
@@ -15,8 +15,8 @@ import {
   resendOtpIdentityToken,
   sendOtpIdentityToken,
   verifyOtpIdentityToken,
-} from '../../api/tokens';
-import type { AccountAnswer, TokenSource } from '../token_source';
+} from '#/api/tokens';
+import type { AccountAnswer, TokenSource } from '#/services/token_source';
 
 async function withUserToken(answer: Answer<UserDetails>): Promise<AccountAnswer> {
   if (!answer.ok) return { answer, token: null };

@@ -4,13 +4,13 @@
  * tokens the backend has always received, and answers the backend's status and text with
  * the user token. The app sends only its device context and the proof.
  */
-import { readUserDetails, otpVerified } from '../../api/endpoints';
-import { currentFetch, fromJson, makeAnswer, readBounded, statusOnly, type Answer, type Reader } from '../../api/http';
-import { decodeBody } from '../../api/text';
-import { collectDeviceContext } from '../../api/tokens';
-import { debugLog } from '../../app/log';
-import { settings } from '../../settings';
-import type { AccountAnswer, IdentityProof, TokenSource } from '../token_source';
+import { readUserDetails, otpVerified } from '#/api/endpoints';
+import { currentFetch, fromJson, makeAnswer, readBounded, statusOnly, type Answer, type Reader } from '#/api/http';
+import { decodeBody } from '#/api/text';
+import { collectDeviceContext } from '#/api/tokens';
+import { debugLog } from '#/core/log';
+import type { AccountAnswer, IdentityProof, TokenSource } from '#/services/token_source';
+import { settings } from '#/settings';
 
 interface Relayed {
   status: number;

@@ -2,8 +2,9 @@
  * The token source the settings name: the token service unless they say "in-app-signer"
  * (unsafe; see the README). Chosen when first used, as settings load after start-up.
  */
-import { settings } from '../../settings';
-import type { TokenSource } from '../token_source';
+import type { TokenSource } from '#/services/token_source';
+import { settings } from '#/settings';
+
 import { createInAppTokenSource } from './token_source.in_app';
 import { createServiceTokenSource } from './token_source.service';
 

@@ -5,7 +5,7 @@
 import { File } from 'expo-file-system';
 import { createVideoPlayer } from 'expo-video';
 
-import type { VideoInfo, VideoInfoService } from '../video_info';
+import type { VideoInfo, VideoInfoService } from '#/services/video_info';
 
 const MEASURE_LIMIT_MS = 15_000;
 

@@ -4,7 +4,7 @@
  * element first says Infinity (or NaN); seeking far past the end makes the browser read
  * the whole clip and give its real length.
  */
-import type { VideoInfo, VideoInfoService } from '../video_info';
+import type { VideoInfo, VideoInfoService } from '#/services/video_info';
 
 /** How long the element may take to tell a length before the clip counts as having none. */
 const MEASURE_LIMIT_MS = 15_000;

@@ -7,8 +7,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { createVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
-import { debugLog } from '../../app/log';
-import type { VideoPlayerService, VideoSurfaceProps } from '../video_player';
+import { debugLog } from '#/core/log';
+import type { VideoPlayerService, VideoSurfaceProps } from '#/services/video_player';
+
 import { wrapExpoPlayer, type ExpoHandle } from './expo_video_handle';
 
 function Surface({ player, style, allowsFullscreen = true, testID }: VideoSurfaceProps) {

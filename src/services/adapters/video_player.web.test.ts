@@ -1,5 +1,6 @@
+import { livePlayerCount } from '#/services/video_player';
+
 import { WebVideoPlayer } from './video_player.web';
-import { livePlayerCount } from '../video_player';
 
 /** The part of a <video> element the player uses, with no media pipeline behind it. */
 class FakeVideoElement {

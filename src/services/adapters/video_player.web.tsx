@@ -9,14 +9,14 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { debugLog } from '../../app/log';
+import { debugLog } from '#/core/log';
 import {
   playerCounter,
   type PlayerStatus,
   type VideoPlayerHandle,
   type VideoPlayerService,
   type VideoSurfaceProps,
-} from '../video_player';
+} from '#/services/video_player';
 
 /** At least HAVE_FUTURE_DATA: the element can start playing. */
 const CAN_PLAY = 3;

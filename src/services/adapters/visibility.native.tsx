@@ -6,7 +6,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { onViewportChanged, visibleFraction, type VisibilityService, type VisibilityWatcherProps } from '../visibility';
+import { onViewportChanged, visibleFraction, type VisibilityService, type VisibilityWatcherProps } from '#/services/visibility';
 
 function Watcher({ onFraction, style, children }: VisibilityWatcherProps) {
   const box = useRef<View>(null);

@@ -6,7 +6,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { VisibilityService, VisibilityWatcherProps } from '../visibility';
+import type { VisibilityService, VisibilityWatcherProps } from '#/services/visibility';
 
 const THRESHOLDS = [0, 0.5, 0.99, 1];
 

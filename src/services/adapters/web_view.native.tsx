@@ -6,7 +6,7 @@
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { isWebAddress, type WebPageProps, type WebViewService } from '../web_view';
+import { isWebAddress, type WebPageProps, type WebViewService } from '#/services/web_view';
 
 function Page({ url, style }: WebPageProps) {
   if (!isWebAddress(url)) return <View style={style} testID="web-page-empty" />;

@@ -6,7 +6,7 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import { isWebAddress, type WebPageProps, type WebViewService } from '../web_view';
+import { isWebAddress, type WebPageProps, type WebViewService } from '#/services/web_view';
 
 function Page({ url, style }: WebPageProps) {
   return (

@@ -5,21 +5,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { InterestsView } from './interests/interest_view';
-import { PermissionsView } from './permissions/permissions_view';
-import { ProfileView } from './profile/profile_view';
-import { installFakeBackend, type FakeBackend } from '../../api/testing';
-import { initLocalization } from '../../app/i18n';
-import { getPrefs, PrefKeys } from '../../app/prefs';
-import { ProfileViewArguments, routeStack } from '../../app/router';
-import { linkOpener } from '../../services/link_opener';
-import { installFakeAppLifecycle } from '../../test/fake_app_lifecycle';
-import { installFakeImagePicker, type FakeImagePicker } from '../../test/fake_image_picker';
-import { installFakeLocation, type FakeLocation } from '../../test/fake_location';
-import { installFakeNotificationPermission } from '../../test/fake_notification_permission';
-import { installFakes, type Fakes } from '../../test/fakes';
-import { renderTestNavigator, type StackEntry } from '../../test/test_navigator';
-import { accentColor, darkTextColor, greyText, lightGround } from '../../theme';
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { initLocalization } from '#/app/i18n';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { ProfileViewArguments, routeStack } from '#/app/router';
+import { linkOpener } from '#/services/link_opener';
+import { installFakeAppLifecycle } from '#/test/fake_app_lifecycle';
+import { installFakeImagePicker, type FakeImagePicker } from '#/test/fake_image_picker';
+import { installFakeLocation, type FakeLocation } from '#/test/fake_location';
+import { installFakeNotificationPermission } from '#/test/fake_notification_permission';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator, type StackEntry } from '#/test/test_navigator';
+import { accentColor, darkTextColor, greyText, lightGround } from '#/theme';
+import { InterestsView } from '#/ui/views/interests/interest_view';
+import { PermissionsView } from '#/ui/views/permissions/permissions_view';
+import { ProfileView } from '#/ui/views/profile/profile_view';
 
 const CATALOGUE = {
   interest_list: ['a', 'b', 'c', 'd'].map((id) => ({

@@ -5,21 +5,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LanguageView } from './language/language_view';
-import { LoginView } from './login/login_view';
-import { VerifyPhoneView } from './verifyphone/verify_phone_view';
-import { installFakeBackend, type FakeBackend } from '../../api/testing';
-import { setFbLogin } from '../../app/globals';
-import { changeLocale, currentLocale, initLocalization } from '../../app/i18n';
-import { getPrefs, PrefKeys, type Prefs } from '../../app/prefs';
-import { LanguageViewArguments, routeStack } from '../../app/router';
-import { installFakeLocation } from '../../test/fake_location';
-import { installFakeAppleSignIn } from '../../test/fake_sign_in';
-import { installFakeSmsCode } from '../../test/fake_sms_code';
-import { installFakeTokenServices } from '../../test/fake_tokens';
-import { installFakes, type Fakes } from '../../test/fakes';
-import { renderTestNavigator } from '../../test/test_navigator';
-import { accentColor, darkTextColor, lightGround } from '../../theme';
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { setFbLogin } from '#/app/globals';
+import { changeLocale, currentLocale, initLocalization } from '#/app/i18n';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { LanguageViewArguments, routeStack } from '#/app/router';
+import { installFakeLocation } from '#/test/fake_location';
+import { installFakeAppleSignIn } from '#/test/fake_sign_in';
+import { installFakeSmsCode } from '#/test/fake_sms_code';
+import { installFakeTokenServices } from '#/test/fake_tokens';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+import { accentColor, darkTextColor, lightGround } from '#/theme';
+import { LanguageView } from '#/ui/views/language/language_view';
+import { LoginView } from '#/ui/views/login/login_view';
+import { VerifyPhoneView } from '#/ui/views/verifyphone/verify_phone_view';
 
 let fakes: Fakes;
 let backend: FakeBackend;

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { images } from '#/ui/images';
+
 import { hitArea } from './hit_area';
-import { images } from '../images';
 
 /** The 36 by 36 back arrow at the top left of a screen. */
 export function BackArrow({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {

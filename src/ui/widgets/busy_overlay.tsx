@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { accentColor } from '../../theme';
+import { accentColor } from '#/theme';
 
 /**
  * The centred circular progress indicator over a screen while its model is busy. It takes

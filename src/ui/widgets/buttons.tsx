@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { accentColor, fonts } from '#/theme';
+
 import { MIN_TARGET } from './hit_area';
-import { accentColor, fonts } from '../../theme';
 
 interface ButtonProps {
   label: string;

@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { translate } from '#/app/i18n';
+import { debugLog } from '#/core/log';
+import { deviceSetup } from '#/services/device_setup';
+import { darkTextColor, fonts } from '#/theme';
+
 import { PrimaryButton, TextButton } from './buttons';
 import { showSheet } from './sheet_host';
-import { translate } from '../../app/i18n';
-import { debugLog } from '../../app/log';
-import { deviceSetup } from '../../services/device_setup';
-import { darkTextColor, fonts } from '../../theme';
 
 function ExitSheet({ onNo, onYes }: { onNo: () => void; onYes: () => void }) {
   const { t } = useTranslation();

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Interest } from '../../models/interestsdata';
-import { accentColor, fonts, greyText } from '../../theme';
-import { images } from '../images';
+import type { Interest } from '#/models/interestsdata';
+import { accentColor, fonts, greyText } from '#/theme';
+import { images } from '#/ui/images';
 
 interface Props {
   interest: Interest;

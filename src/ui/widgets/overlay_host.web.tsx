@@ -10,9 +10,9 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { overlays, type HouseCreative, type Overlay } from '../../services/overlays';
-import { accentColor, darkTextColor, fonts } from '../../theme';
-import { images } from '../images';
+import { overlays, type HouseCreative, type Overlay } from '#/services/overlays';
+import { accentColor, darkTextColor, fonts } from '#/theme';
+import { images } from '#/ui/images';
 
 function openClick(address: string): void {
   try {

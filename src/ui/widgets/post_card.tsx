@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Post } from '../../models/postdata';
-import { fonts } from '../../theme';
-import { images } from '../images';
+import type { Post } from '#/models/postdata';
+import { fonts } from '#/theme';
+import { images } from '#/ui/images';
 
 /** The picture of a post card: the second media address (none when there is no second). */
 export function cardPicture(post: Post): string | null {

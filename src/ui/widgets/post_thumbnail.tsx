@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Post } from '../../models/postdata';
-import { settings } from '../../settings';
+import type { Post } from '#/models/postdata';
+import { settings } from '#/settings';
 
 /** The picture of a post: the second entry of its media list (the first is the video). */
 export function thumbnailAddress(post: Post): string | null {

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { canPop, pop } from '#/app/router';
+
 import { BackArrow } from './back_arrow';
-import { canPop, pop } from '../../app/router';
 
 /** A plain page with its route name, for a route whose screen is not part of this build yet. */
 export function routePlaceholder(name: string) {

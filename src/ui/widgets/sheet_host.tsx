@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { focusFirstEntry } from '../initial_focus';
+import { focusFirstEntry } from '#/ui/initial_focus';
 
 /** Closes the sheet it was handed to. */
 export type CloseSheet = () => void;

@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { darkTextColor, fonts, lightGround } from '#/theme';
+
 import { BackArrow } from './back_arrow';
 import { BusyOverlay } from './busy_overlay';
-import { darkTextColor, fonts, lightGround } from '../../theme';
 
 interface Props {
   testID: string;

@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../app/i18n';
-import { darkTextColor, fonts } from '../../theme';
-import { images } from '../images';
+import { translate } from '#/app/i18n';
+import { darkTextColor, fonts } from '#/theme';
+import { images } from '#/ui/images';
+
 import { PrimaryButton, TextButton } from './buttons';
 import { showSheet } from './sheet_host';
 

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { darkTextColor, fonts, lightGround } from '#/theme';
+
 import { BackArrow } from './back_arrow';
-import { darkTextColor, fonts, lightGround } from '../../theme';
 
 interface Props {
   testID: string;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Toaster, ToastOptions } from '../../services/toast';
+import type { Toaster, ToastOptions } from '#/services/toast';
 
 interface ShownToast {
   id: number;

@@ -5,17 +5,18 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import type { Interest } from '#/models/interestsdata';
+import type { Post } from '#/models/postdata';
+import { darkTextColor, fonts, greyText } from '#/theme';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+import { BusyOverlay } from '#/ui/widgets/busy_overlay';
+import { InterestHeader } from '#/ui/widgets/interest_header';
+import { PostCard } from '#/ui/widgets/post_card';
+
 import { AllCategoriesViewModel } from './allcategories_viewmodel';
-import type { Interest } from '../../../models/interestsdata';
-import type { Post } from '../../../models/postdata';
-import { darkTextColor, fonts, greyText } from '../../../theme';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { InterestHeader } from '../../widgets/interest_header';
-import { PostCard } from '../../widgets/post_card';
 
 const CARD = 300;
 const GAP = 10;

@@ -1,13 +1,14 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '#/api/testing';
+import { initLocalization } from '#/app/i18n';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { routeStack } from '#/app/router';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { postJson } from '#/test/feed_posts';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { AllCategoriesViewModel, UPDATED_INTERESTS } from './allcategories_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '../../../api/testing';
-import { initLocalization } from '../../../app/i18n';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { routeStack } from '../../../app/router';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { postJson } from '../../../test/feed_posts';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 // The catalogue order is not alphabetical, and the videos answer lists its names in another order.
 const CATALOGUE = {

@@ -2,15 +2,15 @@
  * Every category the backend offers, each with a strip of its videos in the user's content
  * languages; a category can be added to the user's interests from here.
  */
-import { getAllCategoriesVideos, getInterests as fetchInterests, upsertInterests } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '../../../app/prefs';
-import { PostViewArguments, canPop, pop, push } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { Interest } from '../../../models/interestsdata';
-import type { Post } from '../../../models/postdata';
-import { showToast } from '../../../services/toast';
-import { BaseViewModel } from '../../viewmodel';
+import { getAllCategoriesVideos, getInterests as fetchInterests, upsertInterests } from '#/api/endpoints';
+import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '#/app/prefs';
+import { PostViewArguments, canPop, pop, push } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { Interest } from '#/models/interestsdata';
+import type { Post } from '#/models/postdata';
+import { showToast } from '#/services/toast';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const UPDATED_INTERESTS = 'Updated your interests';
 

@@ -7,9 +7,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import type { Post } from '../../../models/postdata';
-import { fonts } from '../../../theme';
-import { PostThumbnail } from '../../widgets/post_thumbnail';
+import type { Post } from '#/models/postdata';
+import { fonts } from '#/theme';
+import { PostThumbnail } from '#/ui/widgets/post_thumbnail';
 
 /** The one row whose action is open: opening another closes it. */
 export class SlideController {

@@ -6,14 +6,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { pop } from '#/app/router';
+import { fonts, greyText } from '#/theme';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useViewModel } from '#/ui/use_view_model';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+import { BusyOverlay } from '#/ui/widgets/busy_overlay';
+
 import { BookmarkRow, SlideController } from './bookmark_row';
 import { BookmarksViewModel } from './bookmarks_viewmodel';
-import { pop } from '../../../app/router';
-import { fonts, greyText } from '../../../theme';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { BusyOverlay } from '../../widgets/busy_overlay';
 
 const BEIGE = '#FBF3EA';
 

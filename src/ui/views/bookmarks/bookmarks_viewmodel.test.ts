@@ -1,9 +1,10 @@
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { installFakes } from '#/test/fakes';
+import { postRange } from '#/test/feed_posts';
+
 import { BookmarksViewModel } from './bookmarks_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { installFakes } from '../../../test/fakes';
-import { postRange } from '../../../test/feed_posts';
 
 const TOKEN = 'eyJ.user.token';
 let backend: FakeBackend;

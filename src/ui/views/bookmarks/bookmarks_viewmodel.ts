@@ -3,14 +3,14 @@
  * removes its bookmark: the post leaves the bookmarked ids of `PostDefaults` at once and
  * its row once the backend has agreed.
  */
-import { addBookmark, getBookmarksList } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import { getPrefs, type Prefs } from '../../../app/prefs';
-import { PostViewArguments, push } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { Post } from '../../../models/postdata';
-import { BaseViewModel } from '../../viewmodel';
+import { addBookmark, getBookmarksList } from '#/api/endpoints';
+import { postDefaults, type PostDefaults } from '#/app/postdefaults';
+import { getPrefs, type Prefs } from '#/app/prefs';
+import { PostViewArguments, push } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { Post } from '#/models/postdata';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export class BookmarksViewModel extends BaseViewModel {
   posts: Post[] = [];

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { changeLocale, initLocalization } from '../../../app/i18n';
-import { routeStack } from '../../../app/router';
-import { installFakeAppLifecycle } from '../../../test/fake_app_lifecycle';
-import { installFakeCamera, installFakeVideoInfo, type FakeCameraService } from '../../../test/fake_camera';
-import { installFakeImagePicker } from '../../../test/fake_image_picker';
-import { installFakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
-import { CreatePostView } from '../createpost/createpost_view';
+import { changeLocale, initLocalization } from '#/app/i18n';
+import { routeStack } from '#/app/router';
+import { installFakeAppLifecycle } from '#/test/fake_app_lifecycle';
+import { installFakeCamera, installFakeVideoInfo, type FakeCameraService } from '#/test/fake_camera';
+import { installFakeImagePicker } from '#/test/fake_image_picker';
+import { installFakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+import { CreatePostView } from '#/ui/views/createpost/createpost_view';
 
-jest.mock('../../use_system_back', () => ({ useSystemBack: jest.fn() }));
+jest.mock('#/ui/use_system_back', () => ({ useSystemBack: jest.fn() }));
 
 let camera: FakeCameraService;
 

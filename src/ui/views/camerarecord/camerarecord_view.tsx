@@ -5,14 +5,15 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { pop } from '#/app/router';
+import { cameraService } from '#/services/camera';
+import { accentColor, fonts } from '#/theme';
+import { images } from '#/ui/images';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { showSheet } from '#/ui/widgets/sheet_host';
+
 import { CameraRecordViewModel, formattedTime } from './camerarecord_viewmodel';
-import { pop } from '../../../app/router';
-import { cameraService } from '../../../services/camera';
-import { accentColor, fonts } from '../../../theme';
-import { images } from '../../images';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { showSheet } from '../../widgets/sheet_host';
 
 const QUARTER = [{ rotate: '90deg' }];
 

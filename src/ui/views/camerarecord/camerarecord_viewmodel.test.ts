@@ -1,5 +1,13 @@
 import { act } from '@testing-library/react-native';
 
+import { pop, routeStack } from '#/app/router';
+import { appLifecycle } from '#/services/app_lifecycle';
+import { installFakeAppLifecycle, type FakeAppLifecycle } from '#/test/fake_app_lifecycle';
+import { BACK, installFakeCamera, installFakeVideoInfo, type FakeCameraService, type FakeVideoInfo } from '#/test/fake_camera';
+import { installFakeImagePicker, type FakeImagePicker } from '#/test/fake_image_picker';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import {
   CameraRecordViewModel,
   OUT_OF_RANGE,
@@ -8,19 +16,6 @@ import {
   formattedTime,
   galleryRefusal,
 } from './camerarecord_viewmodel';
-import { pop, routeStack } from '../../../app/router';
-import { appLifecycle } from '../../../services/app_lifecycle';
-import { installFakeAppLifecycle, type FakeAppLifecycle } from '../../../test/fake_app_lifecycle';
-import {
-  BACK,
-  installFakeCamera,
-  installFakeVideoInfo,
-  type FakeCameraService,
-  type FakeVideoInfo,
-} from '../../../test/fake_camera';
-import { installFakeImagePicker, type FakeImagePicker } from '../../../test/fake_image_picker';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const MIB = 1048576;
 

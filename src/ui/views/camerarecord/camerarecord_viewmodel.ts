@@ -3,15 +3,15 @@
  * counter, checks a recorded or picked clip's length and size, and hands an accepted clip
  * to the preview.
  */
-import { cameras } from '../../../app/globals';
-import { debugLog } from '../../../app/log';
-import { PreviewPostViewArguments, pop, push } from '../../../app/router';
-import { appLifecycle, type AppLifecycleState } from '../../../services/app_lifecycle';
-import { cameraService, type CameraController } from '../../../services/camera';
-import { imagePicker } from '../../../services/image_picker';
-import { showToast } from '../../../services/toast';
-import { videoInfo } from '../../../services/video_info';
-import { BaseViewModel } from '../../viewmodel';
+import { cameras } from '#/app/globals';
+import { PreviewPostViewArguments, pop, push } from '#/app/router';
+import { debugLog } from '#/core/log';
+import { appLifecycle, type AppLifecycleState } from '#/services/app_lifecycle';
+import { cameraService, type CameraController } from '#/services/camera';
+import { imagePicker } from '#/services/image_picker';
+import { showToast } from '#/services/toast';
+import { videoInfo } from '#/services/video_info';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const TOO_SHORT = 'Video length must be more than 10 secs';
 export const OUT_OF_RANGE = 'Video length must be between 10seconds to 30mins.';

@@ -8,18 +8,19 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CommentViewArguments } from '#/app/router';
+import type { CommentData } from '#/models/commentdata';
+import { settings } from '#/settings';
+import { accentColor, darkTextColor, fonts, greyText } from '#/theme';
+import { images } from '#/ui/images';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { BusyOverlay } from '#/ui/widgets/busy_overlay';
+import { PostThumbnail } from '#/ui/widgets/post_thumbnail';
+
 import { CommentsViewModel } from './comment_viewmodel';
 import { timeAgo } from './time_ago';
-import type { CommentViewArguments } from '../../../app/router';
-import type { CommentData } from '../../../models/commentdata';
-import { settings } from '../../../settings';
-import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
-import { images } from '../../images';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { PostThumbnail } from '../../widgets/post_thumbnail';
 
 const BEIGE = '#FBF3EA';
 

@@ -1,12 +1,13 @@
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { routeStack } from '#/app/router';
+import { installFakes } from '#/test/fakes';
+import { makePost, postJson } from '#/test/feed_posts';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { CommentsViewModel } from './comment_viewmodel';
 import { timeAgo } from './time_ago';
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { routeStack } from '../../../app/router';
-import { installFakes } from '../../../test/fakes';
-import { makePost, postJson } from '../../../test/feed_posts';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const TOKEN = 'eyJ.user.token';
 const post = makePost('p1');

@@ -3,15 +3,15 @@
  * screen closes, the number of comments it holds becomes the post's comment counter in
  * `PostDefaults`, which the feed items of that post read their count from.
  */
-import { commentPost, deleteComment as sendDelete, postDetails } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { pop } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { CommentData } from '../../../models/commentdata';
-import type { Post } from '../../../models/postdata';
-import { BaseViewModel } from '../../viewmodel';
+import { commentPost, deleteComment as sendDelete, postDetails } from '#/api/endpoints';
+import { postDefaults, type PostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { pop } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { CommentData } from '#/models/commentdata';
+import type { Post } from '#/models/postdata';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export class CommentsViewModel extends BaseViewModel {
   /** Shown in list order: the newest first. */

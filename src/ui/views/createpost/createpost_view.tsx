@@ -6,7 +6,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CameraRecordScreen } from '../camerarecord/camerarecord_view';
+import { CameraRecordScreen } from '#/ui/views/camerarecord/camerarecord_view';
 
 export function CreatePostView() {
   const [showCamera, setShowCamera] = useState(true);

@@ -3,9 +3,9 @@
  * rows near the screen however many explore pages have been appended, and knows every
  * row's offset without measuring it.
  */
-import type { ExploreData, ExploreSection } from '../../../models/exploredata';
-import type { Post } from '../../../models/postdata';
-import type { Publisher } from '../../../models/publisher';
+import type { ExploreData, ExploreSection } from '#/models/exploredata';
+import type { Post } from '#/models/postdata';
+import type { Publisher } from '#/models/publisher';
 
 export type ExploreRow =
   | { kind: 'section'; key: string; page: number; section: ExploreSection }

@@ -7,14 +7,15 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Post } from '#/models/postdata';
+import type { Publisher } from '#/models/publisher';
+import { accentColor, fonts, greyText } from '#/theme';
+import type { SearchViewModel } from '#/ui/views/search/search_viewmodel';
+import { InterestHeader } from '#/ui/widgets/interest_header';
+import { PostCard } from '#/ui/widgets/post_card';
+import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
+
 import { ROW_HEIGHT, type ExploreRow } from './explore_rows';
-import type { Post } from '../../../models/postdata';
-import type { Publisher } from '../../../models/publisher';
-import { accentColor, fonts, greyText } from '../../../theme';
-import { InterestHeader } from '../../widgets/interest_header';
-import { PostCard } from '../../widgets/post_card';
-import { showSignInSheet } from '../../widgets/sign_in_sheet';
-import type { SearchViewModel } from '../search/search_viewmodel';
 
 const CARD_GAP = 10;
 const postKey = (post: Post, index: number) => `${post.postId ?? ''}-${index}`;

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import type { TranslationKey } from '../../../app/i18n';
-import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
-import { icons, type IconName } from '../../icons';
-import { MIN_TARGET } from '../../widgets/hit_area';
+import type { TranslationKey } from '#/app/i18n';
+import { accentColor, darkTextColor, fonts, greyText } from '#/theme';
+import { icons, type IconName } from '#/ui/icons';
+import { MIN_TARGET } from '#/ui/widgets/hit_area';
 
 export interface TabSpec {
   label: TranslationKey;

@@ -1,14 +1,15 @@
 /** The home shell's upload: the request it sends, the panel's steps and timings, and the clip kept on failure. */
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import type { UploadPostData } from '#/models/uploadpostdata';
+import { installFakeMediaStore, type FakeMediaStore } from '#/test/fake_camera';
+import { installFakeLocalNotifications } from '#/test/fake_local_notifications';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { myPostsKey } from '#/ui/views/myposts/myposts_key';
+
 import { HomeViewModel, PANEL_HIDE_MS, UPLOAD_TEXTS } from './home_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import type { UploadPostData } from '../../../models/uploadpostdata';
-import { installFakeMediaStore, type FakeMediaStore } from '../../../test/fake_camera';
-import { installFakeLocalNotifications } from '../../../test/fake_local_notifications';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { myPostsKey } from '../myposts/myposts_key';
 
 const CLIP = 'blob:http://127.0.0.1/clip-1';
 const DATA: UploadPostData = {

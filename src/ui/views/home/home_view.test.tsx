@@ -1,31 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { eventBus } from '#/app/globals';
+import { changeLocale, initLocalization } from '#/app/i18n';
+import { resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { HomeViewArguments } from '#/app/router';
+import { locator } from '#/core/locator';
+import { HomeScrollToTopEvent } from '#/events/home_scroll_to_top_event';
+import { installFakeAds, type FakeAds } from '#/test/fake_ads';
+import { installFakeLocalNotifications } from '#/test/fake_local_notifications';
+import { installFeedFakes } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { feedAnswer, postRange } from '#/test/feed_posts';
+import { useSystemBack } from '#/ui/use_system_back';
+import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
+import { SearchViewModel } from '#/ui/views/search/search_viewmodel';
+import { closeTopSheet, SheetHost } from '#/ui/widgets/sheet_host';
+
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP, DoubleTapDetector } from './home_tabs';
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_viewmodel';
 import { UploadPanel } from './upload_panel';
-import { installFakeBackend, type FakeBackend } from '../../../api/testing';
-import { eventBus } from '../../../app/globals';
-import { changeLocale, initLocalization } from '../../../app/i18n';
-import { locator } from '../../../app/locator';
-import { resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { HomeViewArguments } from '../../../app/router';
-import { HomeScrollToTopEvent } from '../../../events/home_scroll_to_top_event';
-import { installFakeAds, type FakeAds } from '../../../test/fake_ads';
-import { installFakeLocalNotifications } from '../../../test/fake_local_notifications';
-import { installFeedFakes } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { feedAnswer, postRange } from '../../../test/feed_posts';
-import { useSystemBack } from '../../use_system_back';
-import { closeTopSheet, SheetHost } from '../../widgets/sheet_host';
-import { NewsViewModel } from '../news/news_viewmodel';
-import { SearchViewModel } from '../search/search_viewmodel';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../use_system_back', () => ({ useSystemBack: jest.fn() }));
-jest.mock('../../../app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
+jest.mock('#/ui/use_system_back', () => ({ useSystemBack: jest.fn() }));
+jest.mock('#/app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
 
 let fakes: Fakes;
 let ads: FakeAds;

@@ -6,26 +6,27 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { adUnits } from '#/app/ad_units';
+import { ExitInterstitial } from '#/app/exit_interstitial';
+import type { HomeViewArguments } from '#/app/router';
+import { locator } from '#/core/locator';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useSharedViewModel } from '#/ui/use_view_model';
+import { MyPostsView } from '#/ui/views/myposts/myposts_view';
+import { NewsView } from '#/ui/views/news/news_view';
+import { PlaybackGate } from '#/ui/views/newsitem/playback_gate';
+import { NotificationsView } from '#/ui/views/notifications/notifications_view';
+import { SearchView } from '#/ui/views/search/search_view';
+import { showExitSheet } from '#/ui/widgets/exit_sheet';
+import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
+
 import { BottomBar, GuestProfileTab } from './home_tabs';
 import { HomeViewModel } from './home_viewmodel';
 import { UploadPanel } from './upload_panel';
 import { showVerifyPublisherSheet } from './verify_publisher_sheet';
-import { adUnits } from '../../../app/ad_units';
-import { ExitInterstitial } from '../../../app/exit_interstitial';
-import { locator } from '../../../app/locator';
-import type { HomeViewArguments } from '../../../app/router';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useSharedViewModel } from '../../use_view_model';
-import { showExitSheet } from '../../widgets/exit_sheet';
-import { showSignInSheet } from '../../widgets/sign_in_sheet';
-import { MyPostsView } from '../myposts/myposts_view';
-import { NewsView } from '../news/news_view';
-import { PlaybackGate } from '../newsitem/playback_gate';
-import { NotificationsView } from '../notifications/notifications_view';
-import { SearchView } from '../search/search_view';
 
-export { myPostsKey } from '../myposts/myposts_key';
+export { myPostsKey } from '#/ui/views/myposts/myposts_key';
 
 export function HomeView({ args }: { args: HomeViewArguments }) {
   const insets = useSafeAreaInsets();

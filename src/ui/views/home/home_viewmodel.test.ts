@@ -1,17 +1,18 @@
 import { act } from '@testing-library/react-native';
 
+import { eventBus, setFormLink } from '#/app/globals';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { pop, routeStack } from '#/app/router';
+import { ExploreScrollToTopEvent } from '#/events/explore_scroll_to_top_event';
+import { HomeScrollToTopEvent } from '#/events/home_scroll_to_top_event';
+import type { UploadPostData } from '#/models/uploadpostdata';
+import { linkOpener } from '#/services/link_opener';
+import { installFakeLocalNotifications, type FakeLocalNotifications } from '#/test/fake_local_notifications';
+import { FakeLinkOpener } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { HomeViewModel } from './home_viewmodel';
-import { eventBus, setFormLink } from '../../../app/globals';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { pop, routeStack } from '../../../app/router';
-import { ExploreScrollToTopEvent } from '../../../events/explore_scroll_to_top_event';
-import { HomeScrollToTopEvent } from '../../../events/home_scroll_to_top_event';
-import type { UploadPostData } from '../../../models/uploadpostdata';
-import { linkOpener } from '../../../services/link_opener';
-import { installFakeLocalNotifications, type FakeLocalNotifications } from '../../../test/fake_local_notifications';
-import { FakeLinkOpener } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 let fakes: Fakes;
 let notifications: FakeLocalNotifications;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { UploadStatus } from '../../../models/uploadstatus';
-import { accentColor, darkTextColor, fonts } from '../../../theme';
+import type { UploadStatus } from '#/models/uploadstatus';
+import { accentColor, darkTextColor, fonts } from '#/theme';
 
 /** The running upload over every tab: its status text and, once it has moved, a percent bar. */
 /** Where the clip of a failed upload went, as the panel says it. */

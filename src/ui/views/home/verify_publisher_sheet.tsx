@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { accentColor, darkTextColor, fonts } from '../../../theme';
-import { images } from '../../images';
-import { PrimaryButton } from '../../widgets/buttons';
-import { showSheet } from '../../widgets/sheet_host';
+import { accentColor, darkTextColor, fonts } from '#/theme';
+import { images } from '#/ui/images';
+import { PrimaryButton } from '#/ui/widgets/buttons';
+import { showSheet } from '#/ui/widgets/sheet_host';
 
 export const VERIFY_TEXT = 'Please verify your account \nto start publishing your content';
 export const VERIFY_NOW = 'Verify Now';

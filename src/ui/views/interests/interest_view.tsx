@@ -1,18 +1,19 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Interest } from '#/models/interestsdata';
+import { accentColor, darkTextColor, fonts, greyText, lightGround } from '#/theme';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { BusyOverlay } from '#/ui/widgets/busy_overlay';
+import { PrimaryButton } from '#/ui/widgets/buttons';
+import { spaceToggles } from '#/ui/widgets/checkable';
+import { showExitSheet } from '#/ui/widgets/exit_sheet';
+import { MIN_TARGET } from '#/ui/widgets/hit_area';
+import { TitledPanelPage } from '#/ui/widgets/titled_panel_page';
+
 import { InterestsViewModel } from './interest_viewmodel';
-import type { Interest } from '../../../models/interestsdata';
-import { accentColor, darkTextColor, fonts, greyText, lightGround } from '../../../theme';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { PrimaryButton } from '../../widgets/buttons';
-import { spaceToggles } from '../../widgets/checkable';
-import { showExitSheet } from '../../widgets/exit_sheet';
-import { MIN_TARGET } from '../../widgets/hit_area';
-import { TitledPanelPage } from '../../widgets/titled_panel_page';
 
 function InterestChip({ interest, chosen, onPress }: { interest: Interest; chosen: boolean; onPress: () => void }) {
   const picture = interest.thumbnails?.xxhdpi;

@@ -1,13 +1,14 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '#/api/testing';
+import { initLocalization, translate } from '#/app/i18n';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { routeStack, type RouteName } from '#/app/router';
+import { installFakeLocation, type FakeLocation } from '#/test/fake_location';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { InterestsViewModel, UPDATED_INTERESTS } from './interest_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '../../../api/testing';
-import { initLocalization, translate } from '../../../app/i18n';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { routeStack, type RouteName } from '../../../app/router';
-import { installFakeLocation, type FakeLocation } from '../../../test/fake_location';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const thumbs = (id: string) => ({
   hdpi: `http://img/${id}-h.png`,

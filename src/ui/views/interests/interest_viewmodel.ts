@@ -3,16 +3,16 @@
  * settings) the screen edits the choice and stays; as the only screen (onboarding) it moves
  * on to the location permission or the home screen.
  */
-import { getInterests as fetchInterests, upsertInterests } from '../../../api/endpoints';
-import { translate } from '../../../app/i18n';
-import { debugLog } from '../../../app/log';
-import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '../../../app/prefs';
-import { HomeViewArguments, canPop, pop, popAndPush } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { Interest } from '../../../models/interestsdata';
-import { locationService, type LocationService } from '../../../services/location';
-import { showToast } from '../../../services/toast';
-import { BaseViewModel } from '../../viewmodel';
+import { getInterests as fetchInterests, upsertInterests } from '#/api/endpoints';
+import { translate } from '#/app/i18n';
+import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '#/app/prefs';
+import { HomeViewArguments, canPop, pop, popAndPush } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { Interest } from '#/models/interestsdata';
+import { locationService, type LocationService } from '#/services/location';
+import { showToast } from '#/services/toast';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const UPDATED_INTERESTS = 'Updated your interests';
 

@@ -2,19 +2,20 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { changeLocale } from '#/app/i18n';
+import type { LanguageViewArguments } from '#/app/router';
+import type { Languages } from '#/models/languages';
+import { accentColor, darkTextColor, fonts, lightGround } from '#/theme';
+import { images } from '#/ui/images';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+import { PrimaryButton } from '#/ui/widgets/buttons';
+import { spaceToggles } from '#/ui/widgets/checkable';
+import { showExitSheet } from '#/ui/widgets/exit_sheet';
+
 import { interfaceLanguageFor, LanguageViewModel } from './language_viewmodel';
-import { changeLocale } from '../../../app/i18n';
-import type { LanguageViewArguments } from '../../../app/router';
-import type { Languages } from '../../../models/languages';
-import { accentColor, darkTextColor, fonts, lightGround } from '../../../theme';
-import { images } from '../../images';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { PrimaryButton } from '../../widgets/buttons';
-import { spaceToggles } from '../../widgets/checkable';
-import { showExitSheet } from '../../widgets/exit_sheet';
 
 function LanguageRow({ language, selected, onPress }: { language: Languages; selected: boolean; onPress: () => void }) {
   const textColor = selected ? '#FFFFFF' : darkTextColor;

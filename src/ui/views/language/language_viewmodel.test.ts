@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react-native';
 
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { LanguageViewArguments, push, routeStack, type RouteName } from '#/app/router';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { interfaceLanguageFor, LanguageViewModel, SELECT_ONE_LANGUAGE, UPDATED_LANGUAGES } from './language_viewmodel';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { LanguageViewArguments, push, routeStack, type RouteName } from '../../../app/router';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 let fakes: Fakes;
 let prefs: Prefs;

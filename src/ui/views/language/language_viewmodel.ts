@@ -3,12 +3,12 @@
  * interface language derived from it. During onboarding English is chosen (and stored) at
  * once; from settings the stored choice is edited and the screen stays.
  */
-import { debugLog } from '../../../app/log';
-import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '../../../app/prefs';
-import { canPop, HomeViewArguments, pop, popAndPush } from '../../../app/router';
-import { languageTable, type Languages } from '../../../models/languages';
-import { showToast } from '../../../services/toast';
-import { BaseViewModel } from '../../viewmodel';
+import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '#/app/prefs';
+import { canPop, HomeViewArguments, pop, popAndPush } from '#/app/router';
+import { debugLog } from '#/core/log';
+import { languageTable, type Languages } from '#/models/languages';
+import { showToast } from '#/services/toast';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const SELECT_ONE_LANGUAGE = 'Please select atleast one language';
 export const UPDATED_LANGUAGES = 'Updated languages';

@@ -6,10 +6,10 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AccountChooser, DevAccount, SignInProvider } from '../../../services/account_chooser';
-import { darkTextColor, fonts, greyText, lightGround } from '../../../theme';
-import { TextButton } from '../../widgets/buttons';
-import { showSheet } from '../../widgets/sheet_host';
+import type { AccountChooser, DevAccount, SignInProvider } from '#/services/account_chooser';
+import { darkTextColor, fonts, greyText, lightGround } from '#/theme';
+import { TextButton } from '#/ui/widgets/buttons';
+import { showSheet } from '#/ui/widgets/sheet_host';
 
 const TITLE_KEYS = {
   google: 'a11y_login_google',

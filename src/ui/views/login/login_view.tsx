@@ -2,16 +2,17 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fbLogin } from '#/app/globals';
+import type { LoginViewArguments } from '#/app/router';
+import { accentColor, darkTextColor, fonts, lightGround } from '#/theme';
+import { images } from '#/ui/images';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { PrimaryButton, TextButton } from '#/ui/widgets/buttons';
+import { showExitSheet } from '#/ui/widgets/exit_sheet';
+import { SignInFormPage } from '#/ui/widgets/sign_in_form_page';
+
 import { LoginViewModel } from './login_viewmodel';
-import { fbLogin } from '../../../app/globals';
-import type { LoginViewArguments } from '../../../app/router';
-import { accentColor, darkTextColor, fonts, lightGround } from '../../../theme';
-import { images } from '../../images';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { PrimaryButton, TextButton } from '../../widgets/buttons';
-import { showExitSheet } from '../../widgets/exit_sheet';
-import { SignInFormPage } from '../../widgets/sign_in_form_page';
 
 function SignInImage({ testID, source, label, onPress }: { testID: string; source: number; label: string; onPress: () => void }) {
   return (

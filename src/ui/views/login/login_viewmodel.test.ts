@@ -1,5 +1,15 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '#/api/testing';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { navigatorKey, routeStack, type RouteName } from '#/app/router';
+import { exampleSettings } from '#/settings';
+import { installFakeLocation, type FakeLocation } from '#/test/fake_location';
+import { installFakeAppleSignIn, unsignedToken, type FakeAppleSignIn } from '#/test/fake_sign_in';
+import { DAYS_300, installFakeTokenServices, lifetimeOf, TEST_DEVICE, tokenPayload } from '#/test/fake_tokens';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import {
   APPLE_NOT_AVAILABLE,
   INVALID_EMAIL,
@@ -11,15 +21,6 @@ import {
   validateMobile,
   VERIFY_DELAY_MS,
 } from './login_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '../../../api/testing';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { navigatorKey, routeStack, type RouteName } from '../../../app/router';
-import { exampleSettings } from '../../../settings';
-import { installFakeLocation, type FakeLocation } from '../../../test/fake_location';
-import { installFakeAppleSignIn, unsignedToken, type FakeAppleSignIn } from '../../../test/fake_sign_in';
-import { DAYS_300, installFakeTokenServices, lifetimeOf, TEST_DEVICE, tokenPayload } from '../../../test/fake_tokens';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const API = 'http://127.0.0.1:8080/api/';
 const START: RouteName[] = ['/settings-view', '/login-view'];

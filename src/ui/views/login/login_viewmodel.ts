@@ -4,20 +4,20 @@
  * token source, the account's values in the store, and a route chosen by how complete the
  * account is.
  */
-import { graphMe, upsertProfileAfterAccountSignIn } from '../../../api/endpoints';
-import { accountIdOf, storeAccountValues } from '../../../app/account_values';
-import { accountRoute, openAccountRoute } from '../../../app/completeness';
-import { parseJwt } from '../../../app/jwt-payload-parse';
-import { debugLog } from '../../../app/log';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { canPop, pop, ProfileViewArguments, push, pushAndRemoveUntil } from '../../../app/router';
-import { beginSession, currentToken } from '../../../app/session';
-import { locationService, type LocationService } from '../../../services/location';
-import { appleSignIn, facebookLogin, googleSignIn } from '../../../services/sign_in';
-import { showToast } from '../../../services/toast';
-import { tokenSource, type IdentityProof } from '../../../services/token_source';
-import { settings } from '../../../settings';
-import { BaseViewModel } from '../../viewmodel';
+import { graphMe, upsertProfileAfterAccountSignIn } from '#/api/endpoints';
+import { accountIdOf, storeAccountValues } from '#/app/account_values';
+import { accountRoute, openAccountRoute } from '#/app/completeness';
+import { parseJwt } from '#/app/jwt-payload-parse';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { canPop, pop, ProfileViewArguments, push, pushAndRemoveUntil } from '#/app/router';
+import { beginSession, currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import { locationService, type LocationService } from '#/services/location';
+import { appleSignIn, facebookLogin, googleSignIn } from '#/services/sign_in';
+import { showToast } from '#/services/toast';
+import { tokenSource, type IdentityProof } from '#/services/token_source';
+import { settings } from '#/settings';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const INVALID_MOBILE_NUMBER = 'Invalid mobile number';
 export const MOBILE_NUMBER_LENGTH = 'Mobile Number must be of 10 digits';

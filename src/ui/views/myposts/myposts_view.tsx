@@ -3,13 +3,14 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { Post } from '#/models/postdata';
+import { settings } from '#/settings';
+import { accentColor, fonts } from '#/theme';
+import { images } from '#/ui/images';
+import { useViewModel } from '#/ui/use_view_model';
+
 import { myPostsKey } from './myposts_key';
 import { MyPostsViewModel, convertDate, convertTime, isEncoding, shortCount, thumbnailOf } from './myposts_viewmodel';
-import type { Post } from '../../../models/postdata';
-import { settings } from '../../../settings';
-import { accentColor, fonts } from '../../../theme';
-import { images } from '../../images';
-import { useViewModel } from '../../use_view_model';
 
 const PEACH = '#FFE5D4';
 

@@ -1,5 +1,15 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { setFormLink } from '#/app/globals';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { routeStack } from '#/app/router';
+import { readPost, type Post } from '#/models/postdata';
+import { linkOpener } from '#/services/link_opener';
+import { FakeLinkOpener } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import {
   ENCODING_RELOAD_MS,
   ENCODING_TOAST,
@@ -9,15 +19,6 @@ import {
   shortCount,
   thumbnailOf,
 } from './myposts_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { setFormLink } from '../../../app/globals';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { routeStack } from '../../../app/router';
-import { readPost, type Post } from '../../../models/postdata';
-import { linkOpener } from '../../../services/link_opener';
-import { FakeLinkOpener } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 function postJson(id: string, status: string | null, media: string[]) {
   return {

@@ -3,18 +3,18 @@
  * encoding included), a reload every two minutes while one is encoding, and the ways out
  * (a ready post, settings, the publisher invitation).
  */
-import { getMyPostsVideos } from '../../../api/endpoints';
-import { formLink } from '../../../app/globals';
-import { debugLog } from '../../../app/log';
-import { isOpenableAddress, UNABLE_TO_OPEN_LINK } from '../../../app/open_link';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { PostViewArguments, push } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { Post } from '../../../models/postdata';
-import { linkOpener } from '../../../services/link_opener';
-import { showToast } from '../../../services/toast';
-import { settings } from '../../../settings';
-import { BaseViewModel } from '../../viewmodel';
+import { getMyPostsVideos } from '#/api/endpoints';
+import { formLink } from '#/app/globals';
+import { isOpenableAddress, UNABLE_TO_OPEN_LINK } from '#/app/open_link';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { PostViewArguments, push } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { Post } from '#/models/postdata';
+import { linkOpener } from '#/services/link_opener';
+import { showToast } from '#/services/toast';
+import { settings } from '#/settings';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const ENCODING_TOAST = 'Encoding video, please check after sometime...';
 /** While a post is encoding, the list reloads this long after each answer. */

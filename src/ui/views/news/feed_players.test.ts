@@ -1,7 +1,8 @@
+import type { Post } from '#/models/postdata';
+import { installFeedFakes, type FakePlayer, type FeedFakes } from '#/test/fake_video';
+import { makePost } from '#/test/feed_posts';
+
 import { FEED_PLAYERS, FeedPlayerPool, NEIGHBOURS_AFTER_MS } from './feed_players';
-import type { Post } from '../../../models/postdata';
-import { installFeedFakes, type FakePlayer, type FeedFakes } from '../../../test/fake_video';
-import { makePost } from '../../../test/feed_posts';
 
 let feed: FeedFakes;
 let posts: Post[];

@@ -15,10 +15,10 @@
  * pool also tells the items when the pager comes to rest on their page, so the shown item
  * starts without waiting for its visibility watcher's next report.
  */
-import type { Post } from '../../../models/postdata';
-import { videoPlayerService, type VideoPlayerHandle } from '../../../services/video_player';
-import type { PlayerSeat } from '../newsitem/player_seat';
-import { mediaSource } from '../newsitem/video_source';
+import type { Post } from '#/models/postdata';
+import { videoPlayerService, type VideoPlayerHandle } from '#/services/video_player';
+import type { PlayerSeat } from '#/ui/views/newsitem/player_seat';
+import { mediaSource } from '#/ui/views/newsitem/video_source';
 
 export const FEED_PLAYERS = 3;
 /** The longest the neighbours wait for the shown page's video. */

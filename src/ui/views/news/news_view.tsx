@@ -18,17 +18,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { eventBus } from '#/app/globals';
+import { locator } from '#/core/locator';
+import { HomeScrollToTopEvent } from '#/events/home_scroll_to_top_event';
+import type { Post } from '#/models/postdata';
+import { showToast } from '#/services/toast';
+import { notifyViewportChanged } from '#/services/visibility';
+import { accentColor } from '#/theme';
+import { useSharedViewModel } from '#/ui/use_view_model';
+import { NewsItemView, type ScreenSize } from '#/ui/views/newsitem/newsitem_view';
+
 import type { FeedPlayerPool } from './feed_players';
 import { NewsViewModel } from './news_viewmodel';
-import { eventBus } from '../../../app/globals';
-import { locator } from '../../../app/locator';
-import { HomeScrollToTopEvent } from '../../../events/home_scroll_to_top_event';
-import type { Post } from '../../../models/postdata';
-import { showToast } from '../../../services/toast';
-import { notifyViewportChanged } from '../../../services/visibility';
-import { accentColor } from '../../../theme';
-import { useSharedViewModel } from '../../use_view_model';
-import { NewsItemView, type ScreenSize } from '../newsitem/newsitem_view';
 
 export const SCROLLED_TO_TOP = 'Scrolled to top';
 const TOP_GAP = 50;

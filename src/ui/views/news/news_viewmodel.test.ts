@@ -1,9 +1,10 @@
+import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '#/api/testing';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { installFakes } from '#/test/fakes';
+import { feedAnswer, postJson, postRange } from '#/test/feed_posts';
+
 import { NewsViewModel } from './news_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '../../../api/testing';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { installFakes } from '../../../test/fakes';
-import { feedAnswer, postJson, postRange } from '../../../test/feed_posts';
 
 const TOKEN = 'eyJ.user.token';
 const settle = async () => {

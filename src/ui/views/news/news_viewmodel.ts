@@ -1,12 +1,13 @@
+import { getFeeds } from '#/api/endpoints';
+import { postDefaults, type PostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { PostData, Post } from '#/models/postdata';
+import { BaseViewModel } from '#/ui/viewmodel';
+
 import { FeedPlayerPool } from './feed_players';
 import { warmUpPostReader } from './post_reader_warmup';
-import { getFeeds } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { currentToken } from '../../../app/session';
-import type { PostData, Post } from '../../../models/postdata';
-import { BaseViewModel } from '../../viewmodel';
 
 /** The feed's model: one per process, so a rebuilt feed continues where it was. */
 export class NewsViewModel extends BaseViewModel {

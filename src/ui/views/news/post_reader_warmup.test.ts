@@ -1,5 +1,6 @@
+import { readPostData } from '#/models/postdata';
+
 import { SAMPLE_POST } from './post_reader_warmup';
-import { readPostData } from '../../../models/postdata';
 
 it('runs the reader on a post that reads, with every nested record, so none of its rules is left for the first answer', () => {
   const [post] = readPostData({ posts: [SAMPLE_POST] }).posts!;

@@ -4,7 +4,7 @@
  * on a post with every part while its first request is on its way, so the first page reaches
  * the screen without that cost.
  */
-import { readPostData } from '../../../models/postdata';
+import { readPostData } from '#/models/postdata';
 
 /** A post as a feed answer carries it, with each nested record present. */
 export const SAMPLE_POST = {

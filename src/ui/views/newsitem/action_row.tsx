@@ -7,10 +7,11 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
+import { fonts } from '#/theme';
+import { images } from '#/ui/images';
+import { hitArea } from '#/ui/widgets/hit_area';
+
 import type { NewsItemViewModel } from './newsitem_viewmodel';
-import { fonts } from '../../../theme';
-import { images } from '../../images';
-import { hitArea } from '../../widgets/hit_area';
 
 export interface ItemActions {
   like(): void;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { accentColor, fonts } from '../../../theme';
+import { accentColor, fonts } from '#/theme';
 
 export const captionFont = { fontFamily: fonts.robo_medium, fontSize: 16, lineHeight: 21 };
 export const labelFont = { fontFamily: fonts.robo_medium, fontSize: 14, lineHeight: 21 };

@@ -1,18 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { changeLocale, initLocalization } from '#/app/i18n';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import type { Post } from '#/models/postdata';
+import { installFakeAds } from '#/test/fake_ads';
+import { installFeedFakes, type FakePlayer, type FeedFakes } from '#/test/fake_video';
+import { installFakes } from '#/test/fakes';
+import { makePost } from '#/test/feed_posts';
+import { FeedPlayerPool } from '#/ui/views/news/feed_players';
+
 import { DETAILS_AFTER_MS } from './newsitem_playback';
 import { NewsItemView } from './newsitem_view';
 import { NewsItemViewModel } from './newsitem_viewmodel';
-import { installFakeBackend, type FakeBackend } from '../../../api/testing';
-import { changeLocale, initLocalization } from '../../../app/i18n';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import type { Post } from '../../../models/postdata';
-import { installFakeAds } from '../../../test/fake_ads';
-import { installFeedFakes, type FakePlayer, type FeedFakes } from '../../../test/fake_video';
-import { installFakes } from '../../../test/fakes';
-import { makePost } from '../../../test/feed_posts';
-import { FeedPlayerPool } from '../news/feed_players';
 
 let feed: FeedFakes;
 let backend: FakeBackend;

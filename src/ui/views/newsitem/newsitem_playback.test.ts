@@ -1,10 +1,11 @@
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { installFeedFakes, type FeedFakes } from '#/test/fake_video';
+import { installFakes } from '#/test/fakes';
+import { makePost } from '#/test/feed_posts';
+import { itemsDisposedAfterEach, storeItemUser } from '#/test/news_item';
+
 import { CONTROLS_HIDE_MS } from './newsitem_playback';
 import type { NewsItemViewModel } from './newsitem_viewmodel';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { installFeedFakes, type FeedFakes } from '../../../test/fake_video';
-import { installFakes } from '../../../test/fakes';
-import { makePost } from '../../../test/feed_posts';
-import { itemsDisposedAfterEach, storeItemUser } from '../../../test/news_item';
 
 let feed: FeedFakes;
 const newItem = itemsDisposedAfterEach();

@@ -4,16 +4,17 @@
  * player's state and the control layer change often and the rest of the item need not
  * redraw with them.
  */
+import type { PostDefaults } from '#/app/postdefaults';
+import { debugLog } from '#/core/log';
+import type { Post } from '#/models/postdata';
+import { keepAwake } from '#/services/keep_awake';
+import { streamManifest } from '#/services/stream_manifest';
+import { videoPlayerService, type VideoPlayerHandle } from '#/services/video_player';
+import { RedrawSignal } from '#/ui/redraw_signal';
+
 import { PlayerControls } from './player_controls';
 import type { PlayerSeat } from './player_seat';
 import { mediaSource, youtubeSource } from './video_source';
-import { debugLog } from '../../../app/log';
-import type { PostDefaults } from '../../../app/postdefaults';
-import type { Post } from '../../../models/postdata';
-import { keepAwake } from '../../../services/keep_awake';
-import { streamManifest } from '../../../services/stream_manifest';
-import { videoPlayerService, type VideoPlayerHandle } from '../../../services/video_player';
-import { RedrawSignal } from '../../redraw_signal';
 
 export const CONTROLS_HIDE_MS = 2000;
 /** The longest a feed item's details wait for its video. */

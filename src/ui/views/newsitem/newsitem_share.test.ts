@@ -1,9 +1,10 @@
+import { resetPostDefaults } from '#/app/postdefaults';
+import { installFeedFakes, type FeedFakes } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { makePost } from '#/test/feed_posts';
+import { itemsDisposedAfterEach, storeItemUser as store } from '#/test/news_item';
+
 import { SHARE_INVITATION, shareMessage } from './newsitem_share';
-import { resetPostDefaults } from '../../../app/postdefaults';
-import { installFeedFakes, type FeedFakes } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { makePost } from '../../../test/feed_posts';
-import { itemsDisposedAfterEach, storeItemUser as store } from '../../../test/news_item';
 
 let fakes: Fakes;
 let feed: FeedFakes;

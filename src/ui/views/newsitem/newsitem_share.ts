@@ -2,13 +2,13 @@
  * Sharing a post: its short link, the share text around it, and the way out (the system
  * share sheet, or WhatsApp with the share sheet as the fallback).
  */
-import { debugLog } from '../../../app/log';
-import { PrefKeys, type Prefs } from '../../../app/prefs';
-import type { Post } from '../../../models/postdata';
-import { linkService } from '../../../services/links';
-import { shareService } from '../../../services/share';
-import { showToast } from '../../../services/toast';
-import { settings } from '../../../settings';
+import { PrefKeys, type Prefs } from '#/app/prefs';
+import { debugLog } from '#/core/log';
+import type { Post } from '#/models/postdata';
+import { linkService } from '#/services/links';
+import { shareService } from '#/services/share';
+import { showToast } from '#/services/toast';
+import { settings } from '#/settings';
 
 export const WHATSAPP_MISSING = 'Whatsapp not installed';
 export const SHARE_INVITATION = ' - via Veyla. \n\nGet local news like this - by the people, for the people!\n\nDownload ';

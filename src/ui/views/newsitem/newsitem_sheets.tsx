@@ -6,15 +6,16 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { translate, type TranslationKey } from '#/app/i18n';
+import { accentColor, fonts } from '#/theme';
+import { images, type ImageName } from '#/ui/images';
+import { useSharedViewModel } from '#/ui/use_view_model';
+import { PrimaryButton, TextButton } from '#/ui/widgets/buttons';
+import { spaceToggles } from '#/ui/widgets/checkable';
+import { showSheet, type CloseSheet } from '#/ui/widgets/sheet_host';
+
 import { ActionRow, type ItemActions } from './action_row';
 import type { NewsItemViewModel } from './newsitem_viewmodel';
-import { translate, type TranslationKey } from '../../../app/i18n';
-import { accentColor, fonts } from '../../../theme';
-import { images, type ImageName } from '../../images';
-import { useSharedViewModel } from '../../use_view_model';
-import { PrimaryButton, TextButton } from '../../widgets/buttons';
-import { spaceToggles } from '../../widgets/checkable';
-import { showSheet, type CloseSheet } from '../../widgets/sheet_host';
 
 /** Every action of the copy closes the sheet first. */
 function closingFirst(actions: ItemActions, close: CloseSheet): ItemActions {

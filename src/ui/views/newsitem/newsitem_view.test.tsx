@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { changeLocale, initLocalization, translate } from '#/app/i18n';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { installFakeAds, type FakeAds } from '#/test/fake_ads';
+import { installFeedFakes, type FeedFakes } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { makePost, type PostJsonOptions } from '#/test/feed_posts';
+import { closeTopSheet, SheetHost } from '#/ui/widgets/sheet_host';
+
 import { cutFromLines } from './caption.native';
 import { publishedDate } from './newsitem_format';
 import { NewsItemView } from './newsitem_view';
-import { installFakeBackend, type FakeBackend } from '../../../api/testing';
-import { changeLocale, initLocalization, translate } from '../../../app/i18n';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { installFakeAds, type FakeAds } from '../../../test/fake_ads';
-import { installFeedFakes, type FeedFakes } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { makePost, type PostJsonOptions } from '../../../test/feed_posts';
-import { closeTopSheet, SheetHost } from '../../widgets/sheet_host';
 
-jest.mock('../../../app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
+jest.mock('#/app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
 
 const SIZE = { width: 390, height: 844 };
 let fakes: Fakes;

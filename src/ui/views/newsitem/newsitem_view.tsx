@@ -8,6 +8,18 @@ import { useEffect, useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { adUnits } from '#/app/ad_units';
+import type { Post } from '#/models/postdata';
+import { adsService } from '#/services/ads';
+import { settings } from '#/settings';
+import { accentColor, fonts } from '#/theme';
+import { icons } from '#/ui/icons';
+import { images, type ImageName } from '#/ui/images';
+import { useViewModel } from '#/ui/use_view_model';
+import { BusyOverlay } from '#/ui/widgets/busy_overlay';
+import { hitArea, MIN_TARGET } from '#/ui/widgets/hit_area';
+import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
+
 import { ActionRow, type ItemActions } from './action_row';
 import { Caption } from './caption';
 import { publishedDate } from './newsitem_format';
@@ -16,17 +28,6 @@ import { NewsItemViewModel } from './newsitem_viewmodel';
 import { usePlaybackAllowed } from './playback_gate';
 import type { PlayerSeat } from './player_seat';
 import { VideoBox } from './video_box';
-import { adUnits } from '../../../app/ad_units';
-import type { Post } from '../../../models/postdata';
-import { adsService } from '../../../services/ads';
-import { settings } from '../../../settings';
-import { accentColor, fonts } from '../../../theme';
-import { icons } from '../../icons';
-import { images, type ImageName } from '../../images';
-import { useViewModel } from '../../use_view_model';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { hitArea, MIN_TARGET } from '../../widgets/hit_area';
-import { showSignInSheet } from '../../widgets/sign_in_sheet';
 
 /** The header row: the avatar of 50 and 6 above and below. */
 const HEADER_HEIGHT = 62;

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { canPop, pop, routeStack } from '../../../app/router';
-import { installFeedFakes, type FeedFakes } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { makePost } from '../../../test/feed_posts';
-import { ITEM_USER_TOKEN as TOKEN, itemsDisposedAfterEach, settle, storeItemUser as store } from '../../../test/news_item';
-import { renderTestNavigator } from '../../../test/test_navigator';
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { canPop, pop, routeStack } from '#/app/router';
+import { installFeedFakes, type FeedFakes } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { makePost } from '#/test/feed_posts';
+import { ITEM_USER_TOKEN as TOKEN, itemsDisposedAfterEach, settle, storeItemUser as store } from '#/test/news_item';
+import { renderTestNavigator } from '#/test/test_navigator';
 
 let fakes: Fakes;
 let feed: FeedFakes;

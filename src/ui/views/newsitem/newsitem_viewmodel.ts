@@ -4,22 +4,23 @@
  * local state and `PostDefaults` at once and then tell the backend; the answer only
  * triggers a redraw. The video (source, player, control layer) is the item's `playback`.
  */
+import { addBookmark, followPublisher, reactPost, reportPost as sendReport } from '#/api/endpoints';
+import { logoutUser } from '#/app/logout';
+import { isOpenableAddress } from '#/app/open_link';
+import { postDefaults, type PostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { CommentViewArguments, PublisherViewArguments, push } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { Post } from '#/models/postdata';
+import { linkOpener } from '#/services/link_opener';
+import { showToast } from '#/services/toast';
+import { brandAccent } from '#/theme';
+import { BaseViewModel } from '#/ui/viewmodel';
+
 import { NewsItemPlayback } from './newsitem_playback';
 import { sharePost } from './newsitem_share';
 import type { PlayerSeat } from './player_seat';
-import { addBookmark, followPublisher, reactPost, reportPost as sendReport } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { logoutUser } from '../../../app/logout';
-import { isOpenableAddress } from '../../../app/open_link';
-import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { CommentViewArguments, PublisherViewArguments, push } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { Post } from '../../../models/postdata';
-import { linkOpener } from '../../../services/link_opener';
-import { showToast } from '../../../services/toast';
-import { brandAccent } from '../../../theme';
-import { BaseViewModel } from '../../viewmodel';
 
 export const REPORTED_POST = 'Reported post';
 export const CONTACT_FAILED = 'Unable to fetch contact details';

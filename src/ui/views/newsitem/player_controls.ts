@@ -4,7 +4,7 @@
  * It owns the player: disposing it releases the player, or hands it back to the feed that
  * lent it.
  */
-import type { VideoPlayerHandle } from '../../../services/video_player';
+import type { VideoPlayerHandle } from '#/services/video_player';
 
 export const SEEK_STEP_SECONDS = 5;
 

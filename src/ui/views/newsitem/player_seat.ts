@@ -1,4 +1,4 @@
-import type { VideoPlayerHandle } from '../../../services/video_player';
+import type { VideoPlayerHandle } from '#/services/video_player';
 
 /**
  * What an item shown on a page of the feed gets from the feed: the feed's player for its

@@ -7,15 +7,16 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
+import { videoPlayerService } from '#/services/video_player';
+import { visibilityService } from '#/services/visibility';
+import { icons, type IconName } from '#/ui/icons';
+import { useScreenReader } from '#/ui/use_screen_reader';
+import { useRedraws } from '#/ui/use_view_model';
+import { arrowKeysAdjust } from '#/ui/widgets/checkable';
+import { hitArea } from '#/ui/widgets/hit_area';
+
 import type { NewsItemPlayback } from './newsitem_playback';
 import { formatPlayerTime, type PlayerControls } from './player_controls';
-import { videoPlayerService } from '../../../services/video_player';
-import { visibilityService } from '../../../services/visibility';
-import { icons, type IconName } from '../../icons';
-import { useScreenReader } from '../../use_screen_reader';
-import { useRedraws } from '../../use_view_model';
-import { arrowKeysAdjust } from '../../widgets/checkable';
-import { hitArea } from '../../widgets/hit_area';
 
 export const VIDEO_BOX_RATIO = 0.65;
 

@@ -1,5 +1,5 @@
 /** Where a post's video comes from. */
-import { byQualityHighToLow, type StreamManifestResolver } from '../../../services/stream_manifest';
+import { byQualityHighToLow, type StreamManifestResolver } from '#/services/stream_manifest';
 
 /**
  * The playable address of a non-YouTube post: the last media entry that contains

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { darkTextColor, fonts } from '../../../theme';
+import { darkTextColor, fonts } from '#/theme';
 
 /** The notifications tab: only its title, centred. */
 export function NotificationsView() {

@@ -2,16 +2,17 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { darkTextColor, fonts } from '#/theme';
+import { images } from '#/ui/images';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { BusyOverlay } from '#/ui/widgets/busy_overlay';
+import { PrimaryButton } from '#/ui/widgets/buttons';
+import { showExitSheet } from '#/ui/widgets/exit_sheet';
+import { TitledPanelPage } from '#/ui/widgets/titled_panel_page';
+
 import { PermissionsViewModel } from './permissions_viewmodel';
-import { darkTextColor, fonts } from '../../../theme';
-import { images } from '../../images';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { PrimaryButton } from '../../widgets/buttons';
-import { showExitSheet } from '../../widgets/exit_sheet';
-import { TitledPanelPage } from '../../widgets/titled_panel_page';
 
 /** Location permission: the state picture, its text and the allow button. */
 export function PermissionsView() {

@@ -1,16 +1,17 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { routeStack, type RouteName } from '#/app/router';
+import { device, type DeviceInfo } from '#/services/device';
+import { linkOpener } from '#/services/link_opener';
+import { installFakeAppLifecycle, type FakeAppLifecycle } from '#/test/fake_app_lifecycle';
+import { installFakeLocation, type FakeLocation } from '#/test/fake_location';
+import { installFakeNotificationPermission, type FakeNotificationPermission } from '#/test/fake_notification_permission';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { ALLOW_LOCATION_PERMISSION, PermissionsViewModel } from './permissions_viewmodel';
-import { installFakeBackend, type FakeBackend } from '../../../api/testing';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { routeStack, type RouteName } from '../../../app/router';
-import { device, type DeviceInfo } from '../../../services/device';
-import { linkOpener } from '../../../services/link_opener';
-import { installFakeAppLifecycle, type FakeAppLifecycle } from '../../../test/fake_app_lifecycle';
-import { installFakeLocation, type FakeLocation } from '../../../test/fake_location';
-import { installFakeNotificationPermission, type FakeNotificationPermission } from '../../../test/fake_notification_permission';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 let fakes: Fakes;
 let location: FakeLocation;

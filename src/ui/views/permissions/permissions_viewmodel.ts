@@ -4,18 +4,18 @@
  * account and the home screen opens. The screen checks again whenever the app comes back
  * from the background, so a permission granted in the system settings is picked up.
  */
-import { upsertLocation } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { getPrefs, type Prefs } from '../../../app/prefs';
-import { HomeViewArguments, canPop, pop, popAndPush } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import { appLifecycle } from '../../../services/app_lifecycle';
-import { device } from '../../../services/device';
-import { linkOpener } from '../../../services/link_opener';
-import { locationService, type LocationService, type PermissionStatus } from '../../../services/location';
-import { notificationPermission } from '../../../services/notification_permission';
-import { showToast } from '../../../services/toast';
-import { BaseViewModel } from '../../viewmodel';
+import { upsertLocation } from '#/api/endpoints';
+import { getPrefs, type Prefs } from '#/app/prefs';
+import { HomeViewArguments, canPop, pop, popAndPush } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import { appLifecycle } from '#/services/app_lifecycle';
+import { device } from '#/services/device';
+import { linkOpener } from '#/services/link_opener';
+import { locationService, type LocationService, type PermissionStatus } from '#/services/location';
+import { notificationPermission } from '#/services/notification_permission';
+import { showToast } from '#/services/toast';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const ALLOW_LOCATION_PERMISSION = 'Please allow the location permission';
 

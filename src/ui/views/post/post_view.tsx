@@ -5,12 +5,13 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pop, type PostViewArguments } from '#/app/router';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useViewModel } from '#/ui/use_view_model';
+import { NewsItemView } from '#/ui/views/newsitem/newsitem_view';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+
 import { PostViewModel } from './post_viewmodel';
-import { pop, type PostViewArguments } from '../../../app/router';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { NewsItemView } from '../newsitem/newsitem_view';
 
 export function PostView({ args }: { args: PostViewArguments }) {
   useViewModel(() => new PostViewModel());

@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { initLocalization } from '#/app/i18n';
+import { resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { HomeViewArguments, PostByIdViewArguments, pop, popAndPush } from '#/app/router';
+import { installFakeAds, type FakeAds } from '#/test/fake_ads';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { useSystemBack } from '#/ui/use_system_back';
+
 import { PostByIdView } from './postbyid_view';
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { initLocalization } from '../../../app/i18n';
-import { resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { HomeViewArguments, PostByIdViewArguments, pop, popAndPush } from '../../../app/router';
-import { installFakeAds, type FakeAds } from '../../../test/fake_ads';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { useSystemBack } from '../../use_system_back';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../../app/router', () => ({ ...jest.requireActual('../../../app/router'), pop: jest.fn(), popAndPush: jest.fn() }));
-jest.mock('../../use_system_back', () => ({ useSystemBack: jest.fn() }));
-jest.mock('../newsitem/newsitem_view', () => {
+jest.mock('#/app/router', () => ({ ...jest.requireActual('#/app/router'), pop: jest.fn(), popAndPush: jest.fn() }));
+jest.mock('#/ui/use_system_back', () => ({ useSystemBack: jest.fn() }));
+jest.mock('#/ui/views/newsitem/newsitem_view', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     NewsItemView: ({ post, screenSize }: { post: { postId: string }; screenSize: { width: number } }) => (

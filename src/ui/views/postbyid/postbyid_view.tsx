@@ -8,14 +8,15 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { PostByIdViewArguments } from '#/app/router';
+import { accentColor } from '#/theme';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { NewsItemView } from '#/ui/views/newsitem/newsitem_view';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+
 import { PostByIdViewModel } from './postbyid_viewmodel';
-import type { PostByIdViewArguments } from '../../../app/router';
-import { accentColor } from '../../../theme';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { NewsItemView } from '../newsitem/newsitem_view';
 
 export function PostByIdView({ args }: { args: PostByIdViewArguments }) {
   const { t } = useTranslation();

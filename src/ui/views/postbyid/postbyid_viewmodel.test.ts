@@ -1,10 +1,11 @@
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { PostByIdViewArguments } from '#/app/router';
+import { installFakeAds, type FakeAds } from '#/test/fake_ads';
+import { installFakes } from '#/test/fakes';
+
 import { PostByIdViewModel } from './postbyid_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { PostByIdViewArguments } from '../../../app/router';
-import { installFakeAds, type FakeAds } from '../../../test/fake_ads';
-import { installFakes } from '../../../test/fakes';
 
 /** A post-details answer the way the backend sends it: the post carries its own like and bookmark state. */
 function answerFor(postId: string, appComments: number): FakeReply {

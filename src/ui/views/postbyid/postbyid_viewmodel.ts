@@ -2,16 +2,16 @@
  * The post opened by id (a push message or a share link): it loads the post, shows a
  * progress indicator until it has it, and leaves through the exit interstitial.
  */
-import { postDetails } from '../../../api/endpoints';
-import { adUnits } from '../../../app/ad_units';
-import { PageExit } from '../../../app/exit_interstitial';
-import { debugLog } from '../../../app/log';
-import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import { getPrefs, type Prefs } from '../../../app/prefs';
-import type { PostByIdViewArguments } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import { emptyPost, type Post } from '../../../models/postdata';
-import { BaseViewModel } from '../../viewmodel';
+import { postDetails } from '#/api/endpoints';
+import { adUnits } from '#/app/ad_units';
+import { PageExit } from '#/app/exit_interstitial';
+import { postDefaults, type PostDefaults } from '#/app/postdefaults';
+import { getPrefs, type Prefs } from '#/app/prefs';
+import type { PostByIdViewArguments } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import { emptyPost, type Post } from '#/models/postdata';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export class PostByIdViewModel extends BaseViewModel {
   readonly postDefaults: PostDefaults = postDefaults();

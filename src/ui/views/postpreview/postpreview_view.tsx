@@ -2,13 +2,14 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { PreviewPostViewArguments } from '#/app/router';
+import { videoPlayerService } from '#/services/video_player';
+import { fonts } from '#/theme';
+import { images } from '#/ui/images';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+
 import { PostPreviewViewModel } from './postpreview_viewmodel';
-import type { PreviewPostViewArguments } from '../../../app/router';
-import { videoPlayerService } from '../../../services/video_player';
-import { fonts } from '../../../theme';
-import { images } from '../../images';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
 
 const QUARTER = [{ rotate: '90deg' }];
 

@@ -1,12 +1,13 @@
 import { act } from '@testing-library/react-native';
 
+import { PostVideoViewArguments, navigatorKey, routeStack } from '#/app/router';
+import { videoPlayerService } from '#/services/video_player';
+import { installFakeVideoInfo, type FakeVideoInfo } from '#/test/fake_camera';
+import { FakeVideoService } from '#/test/fake_video';
+import { installFakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { PostPreviewViewModel, clipLength } from './postpreview_viewmodel';
-import { PostVideoViewArguments, navigatorKey, routeStack } from '../../../app/router';
-import { videoPlayerService } from '../../../services/video_player';
-import { installFakeVideoInfo, type FakeVideoInfo } from '../../../test/fake_camera';
-import { FakeVideoService } from '../../../test/fake_video';
-import { installFakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const CLIP = 'file:///clip.mp4';
 let players: FakeVideoService;

@@ -2,11 +2,11 @@
  * The preview's model: a looping player for the chosen clip, paused until tapped, and the
  * clip's real length for the label at the top right.
  */
-import { debugLog } from '../../../app/log';
-import { PostVideoViewArguments, pop, push } from '../../../app/router';
-import { videoInfo } from '../../../services/video_info';
-import { videoPlayerService, type VideoPlayerHandle } from '../../../services/video_player';
-import { BaseViewModel } from '../../viewmodel';
+import { PostVideoViewArguments, pop, push } from '#/app/router';
+import { debugLog } from '#/core/log';
+import { videoInfo } from '#/services/video_info';
+import { videoPlayerService, type VideoPlayerHandle } from '#/services/video_player';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 /** A clip length as "mm:ss" (whole seconds, truncated); minutes grow past two digits. */
 export function clipLength(durationMs: number): string {

@@ -14,15 +14,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { pop, type PostVideoViewArguments } from '#/app/router';
+import { videoPlayerService } from '#/services/video_player';
+import { accentColor, darkTextColor, fonts, greyText, lightGround } from '#/theme';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+import { showSheet } from '#/ui/widgets/sheet_host';
+
 import { PostVideoViewModel } from './postvideo_viewmodel';
 import { SuggestionField, fieldTapProps } from './suggestion_field';
-import { pop, type PostVideoViewArguments } from '../../../app/router';
-import { videoPlayerService } from '../../../services/video_player';
-import { accentColor, darkTextColor, fonts, greyText, lightGround } from '../../../theme';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { showSheet } from '../../widgets/sheet_host';
 
 function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);

@@ -1,16 +1,17 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { push, routeStack } from '#/app/router';
+import { locationService } from '#/services/location';
+import { videoPlayerService } from '#/services/video_player';
+import { installFakePlaces, installFakeVideoInfo, type FakePlaces, type FakeVideoInfo } from '#/test/fake_camera';
+import { FakeLocation } from '#/test/fake_location';
+import { FakeVideoService } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { FILL_ALL_DETAILS, PostVideoViewModel, UPLOADING } from './postvideo_viewmodel';
-import { installFakeBackend, type FakeBackend } from '../../../api/testing';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { push, routeStack } from '../../../app/router';
-import { locationService } from '../../../services/location';
-import { videoPlayerService } from '../../../services/video_player';
-import { installFakePlaces, installFakeVideoInfo, type FakePlaces, type FakeVideoInfo } from '../../../test/fake_camera';
-import { FakeLocation } from '../../../test/fake_location';
-import { FakeVideoService } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const CLIP = 'blob:http://127.0.0.1/clip';
 const CATALOGUE = {

@@ -3,19 +3,19 @@
  * hashtag and place suggestions, the place worked out from the device's position, and the
  * form itself, which closes the whole creation flow with an `UploadPostData`.
  */
-import { getInterestsForPostForm, hashtagAutocomplete } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { popMany } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { Interest } from '../../../models/interestsdata';
-import type { UploadPostData } from '../../../models/uploadpostdata';
-import { locationService } from '../../../services/location';
-import { placesService } from '../../../services/places';
-import { showToast } from '../../../services/toast';
-import { videoInfo } from '../../../services/video_info';
-import { videoPlayerService, type VideoPlayerHandle } from '../../../services/video_player';
-import { BaseViewModel } from '../../viewmodel';
+import { getInterestsForPostForm, hashtagAutocomplete } from '#/api/endpoints';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { popMany } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { Interest } from '#/models/interestsdata';
+import type { UploadPostData } from '#/models/uploadpostdata';
+import { locationService } from '#/services/location';
+import { placesService } from '#/services/places';
+import { showToast } from '#/services/toast';
+import { videoInfo } from '#/services/video_info';
+import { videoPlayerService, type VideoPlayerHandle } from '#/services/video_player';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const FILL_ALL_DETAILS = 'Fill all details';
 export const UPLOADING = 'Uploading...';

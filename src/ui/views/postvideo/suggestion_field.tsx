@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { darkTextColor, fonts, greyText } from '../../../theme';
+import { darkTextColor, fonts, greyText } from '#/theme';
 
 /**
  * A tap on a field belongs to the field: claiming it keeps the app-wide tap area (which

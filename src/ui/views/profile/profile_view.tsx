@@ -3,15 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ProfileViewArguments } from '#/app/router';
+import { accentColor, darkTextColor, fonts, greyText, lightGround } from '#/theme';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useViewModel } from '#/ui/use_view_model';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+import { BusyOverlay } from '#/ui/widgets/busy_overlay';
+import { PrimaryButton, TextButton } from '#/ui/widgets/buttons';
+import { showSheet } from '#/ui/widgets/sheet_host';
+
 import { ProfileViewModel } from './profile_viewmodel';
-import type { ProfileViewArguments } from '../../../app/router';
-import { accentColor, darkTextColor, fonts, greyText, lightGround } from '../../../theme';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { PrimaryButton, TextButton } from '../../widgets/buttons';
-import { showSheet } from '../../widgets/sheet_host';
 
 /** The small white pencil on an accent circle at the avatar's lower right. */
 function PencilBadge() {

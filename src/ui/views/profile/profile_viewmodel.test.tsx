@@ -1,17 +1,18 @@
 import { act } from '@testing-library/react-native';
 
+import { currentFetch } from '#/api/http';
+import { installFakeBackend, type FakeBackend, type RecordedRequest } from '#/api/testing';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { routeStack, type RouteName } from '#/app/router';
+import { createBlobStore, STORAGE_API_VERSION } from '#/services/adapters/blob_store';
+import { blobStore } from '#/services/blob_store';
+import { linkOpener } from '#/services/link_opener';
+import { exampleSettings, setSettings } from '#/settings';
+import { installFakeImagePicker, type FakeImagePicker } from '#/test/fake_image_picker';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { INVALID_PHONE, NAME_EMPTY, PROFILE_UPDATED, ProfileViewModel } from './profile_viewmodel';
-import { currentFetch } from '../../../api/http';
-import { installFakeBackend, type FakeBackend, type RecordedRequest } from '../../../api/testing';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { routeStack, type RouteName } from '../../../app/router';
-import { createBlobStore, STORAGE_API_VERSION } from '../../../services/adapters/blob_store';
-import { blobStore } from '../../../services/blob_store';
-import { linkOpener } from '../../../services/link_opener';
-import { exampleSettings, setSettings } from '../../../settings';
-import { installFakeImagePicker, type FakeImagePicker } from '../../../test/fake_image_picker';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const BLOB_ENDPOINT = 'http://127.0.0.1:10000/devstoreaccount1';
 const WRITE_SAS = 'sv=2022-11-02&spr=https%2Chttp&se=2099-12-31T23%3A59%3A59Z&sr=c&sp=cw&sig=WRITE';

@@ -4,17 +4,17 @@
  * With a screen below it (settings) the screen stays after saving; as the only screen
  * (onboarding) it moves on to the interests or the home screen.
  */
-import { upsertProfileForm } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { HomeViewArguments, canPop, pop, pushAndRemoveUntil } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import { blobStore, contentTypeForName, savedPictureAddress } from '../../../services/blob_store';
-import { PHOTO_ACCESS_DENIED, imagePicker, type ImagePickerService, type PermissionStatus } from '../../../services/image_picker';
-import { linkOpener } from '../../../services/link_opener';
-import { showToast } from '../../../services/toast';
-import { settings } from '../../../settings';
-import { BaseViewModel } from '../../viewmodel';
+import { upsertProfileForm } from '#/api/endpoints';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { HomeViewArguments, canPop, pop, pushAndRemoveUntil } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import { blobStore, contentTypeForName, savedPictureAddress } from '#/services/blob_store';
+import { PHOTO_ACCESS_DENIED, imagePicker, type ImagePickerService, type PermissionStatus } from '#/services/image_picker';
+import { linkOpener } from '#/services/link_opener';
+import { showToast } from '#/services/toast';
+import { settings } from '#/settings';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const NAME_EMPTY = "Name shouldn't be empty";
 export const INVALID_PHONE = 'Invalid phone number';

@@ -2,12 +2,13 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Post } from '#/models/postdata';
+import { notifyViewportChanged, visibilityService } from '#/services/visibility';
+import { greyText, fonts } from '#/theme';
+import { publishedDate } from '#/ui/views/newsitem/newsitem_format';
+import { PostThumbnail } from '#/ui/widgets/post_thumbnail';
+
 import type { PublisherViewModel } from './publisher_viewmodel';
-import type { Post } from '../../../models/postdata';
-import { notifyViewportChanged, visibilityService } from '../../../services/visibility';
-import { greyText, fonts } from '../../../theme';
-import { PostThumbnail } from '../../widgets/post_thumbnail';
-import { publishedDate } from '../newsitem/newsitem_format';
 
 /** The marker under a page's posts; it asks for the next page each time it is wholly in view. */
 function EndMarker({ model, page }: { model: PublisherViewModel; page: string }) {

@@ -2,10 +2,10 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate, type TranslationKey } from '../../../app/i18n';
-import { fonts } from '../../../theme';
-import { images, type ImageName } from '../../images';
-import { showSheet, type CloseSheet } from '../../widgets/sheet_host';
+import { translate, type TranslationKey } from '#/app/i18n';
+import { fonts } from '#/theme';
+import { images, type ImageName } from '#/ui/images';
+import { showSheet, type CloseSheet } from '#/ui/widgets/sheet_host';
 
 export interface PublisherSheetActions {
   follow(): void;

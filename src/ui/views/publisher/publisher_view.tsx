@@ -8,21 +8,22 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { PublisherViewArguments } from '#/app/router';
+import { showToast } from '#/services/toast';
+import { settings } from '#/settings';
+import { accentColor, fonts } from '#/theme';
+import { images } from '#/ui/images';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { showReportSheet } from '#/ui/views/newsitem/newsitem_sheets';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+import { BusyOverlay } from '#/ui/widgets/busy_overlay';
+import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
+
 import { PublisherGrid, PublisherList } from './publisher_posts';
 import { showPublisherMoreSheet } from './publisher_sheets';
 import { PublisherViewModel, shortCodeFollowers } from './publisher_viewmodel';
-import type { PublisherViewArguments } from '../../../app/router';
-import { showToast } from '../../../services/toast';
-import { settings } from '../../../settings';
-import { accentColor, fonts } from '../../../theme';
-import { images } from '../../images';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
-import { BusyOverlay } from '../../widgets/busy_overlay';
-import { showSignInSheet } from '../../widgets/sign_in_sheet';
-import { showReportSheet } from '../newsitem/newsitem_sheets';
 
 const PEACH = '#FDEEE6';
 

@@ -1,11 +1,12 @@
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { initLocalization } from '#/app/i18n';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { PublisherViewArguments } from '#/app/router';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { postRange } from '#/test/feed_posts';
+
 import { PublisherViewModel, shortCodeFollowers } from './publisher_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { initLocalization } from '../../../app/i18n';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { PublisherViewArguments } from '../../../app/router';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { postRange } from '../../../test/feed_posts';
 
 const TOKEN = 'eyJ.user.token';
 const details = {

@@ -3,24 +3,24 @@
  * the end marker comes into view until a page brings fewer than nine. Following is
  * optimistic: the followed ids of `PostDefaults` change at once and are never rolled back.
  */
-import { followPublisher, getPublisherVideos } from '../../../api/endpoints';
-import { adUnits } from '../../../app/ad_units';
-import { PageExit } from '../../../app/exit_interstitial';
-import { translate, type TranslationKey } from '../../../app/i18n';
-import { debugLog } from '../../../app/log';
-import { logoutUser } from '../../../app/logout';
-import { isOpenableAddress } from '../../../app/open_link';
-import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { canPop as navigatorCanPop, PostViewArguments, push, type PublisherViewArguments } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { Post } from '../../../models/postdata';
-import { emptyPublisherDetails, type PublisherDetails } from '../../../models/postslist';
-import { linkOpener } from '../../../services/link_opener';
-import { shareService } from '../../../services/share';
-import { showToast } from '../../../services/toast';
-import { brandAccent } from '../../../theme';
-import { BaseViewModel } from '../../viewmodel';
+import { followPublisher, getPublisherVideos } from '#/api/endpoints';
+import { adUnits } from '#/app/ad_units';
+import { PageExit } from '#/app/exit_interstitial';
+import { translate, type TranslationKey } from '#/app/i18n';
+import { logoutUser } from '#/app/logout';
+import { isOpenableAddress } from '#/app/open_link';
+import { postDefaults, type PostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { canPop as navigatorCanPop, PostViewArguments, push, type PublisherViewArguments } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { Post } from '#/models/postdata';
+import { emptyPublisherDetails, type PublisherDetails } from '#/models/postslist';
+import { linkOpener } from '#/services/link_opener';
+import { shareService } from '#/services/share';
+import { showToast } from '#/services/toast';
+import { brandAccent } from '#/theme';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export { shortCodeFollowers } from './short_count';
 

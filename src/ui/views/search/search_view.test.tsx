@@ -1,20 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { eventBus } from '#/app/globals';
+import { initLocalization } from '#/app/i18n';
+import { resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys } from '#/app/prefs';
+import { locator } from '#/core/locator';
+import { ExploreScrollToTopEvent } from '#/events/explore_scroll_to_top_event';
+import { installFeedFakes, type FakeVisibility } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { postJson } from '#/test/feed_posts';
+import { SheetHost } from '#/ui/widgets/sheet_host';
+
 import { SCROLLED_TO_TOP, SearchView } from './search_view';
 import { LOADING_DATA, SearchViewModel } from './search_viewmodel';
-import { installFakeBackend, type FakeBackend } from '../../../api/testing';
-import { eventBus } from '../../../app/globals';
-import { initLocalization } from '../../../app/i18n';
-import { locator } from '../../../app/locator';
-import { resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys } from '../../../app/prefs';
-import { ExploreScrollToTopEvent } from '../../../events/explore_scroll_to_top_event';
-import { installFeedFakes, type FakeVisibility } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { postJson } from '../../../test/feed_posts';
-import { SheetHost } from '../../widgets/sheet_host';
 
-jest.mock('../../../app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
+jest.mock('#/app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
 
 const PAGE = {
   interests: { interests: [{ interest: 'Sports', key_id: 'sports', thumbnails: null }], posts: { sports: [postJson('s1')] } },

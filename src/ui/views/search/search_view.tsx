@@ -8,17 +8,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { eventBus } from '#/app/globals';
+import { locator } from '#/core/locator';
+import { ExploreScrollToTopEvent } from '#/events/explore_scroll_to_top_event';
+import { showToast } from '#/services/toast';
+import { visibilityService } from '#/services/visibility';
+import { accentColor, darkTextColor, fonts, greyText } from '#/theme';
+import { images } from '#/ui/images';
+import { useSharedViewModel } from '#/ui/use_view_model';
+import { ExploreRows, type ExploreRow } from '#/ui/views/exploreitem/explore_rows';
+import { ExploreItemRow, rowState } from '#/ui/views/exploreitem/exploreitem_view';
+
 import { LOADING_DATA, SearchViewModel } from './search_viewmodel';
-import { eventBus } from '../../../app/globals';
-import { locator } from '../../../app/locator';
-import { ExploreScrollToTopEvent } from '../../../events/explore_scroll_to_top_event';
-import { showToast } from '../../../services/toast';
-import { visibilityService } from '../../../services/visibility';
-import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
-import { images } from '../../images';
-import { useSharedViewModel } from '../../use_view_model';
-import { ExploreRows, type ExploreRow } from '../exploreitem/explore_rows';
-import { ExploreItemRow, rowState } from '../exploreitem/exploreitem_view';
 
 export const SCROLLED_TO_TOP = 'Scrolled to top';
 

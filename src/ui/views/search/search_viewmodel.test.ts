@@ -1,14 +1,15 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '#/api/testing';
+import { initLocalization } from '#/app/i18n';
+import { postDefaults, resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { pop, routeStack } from '#/app/router';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { postJson } from '#/test/feed_posts';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { LOADING_DATA, SearchViewModel, UPDATED_INTERESTS } from './search_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '../../../api/testing';
-import { initLocalization } from '../../../app/i18n';
-import { postDefaults, resetPostDefaults } from '../../../app/postdefaults';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { pop, routeStack } from '../../../app/router';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { postJson } from '../../../test/feed_posts';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const interest = (key: string) => ({ interest: `Name ${key}`, key_id: key, thumbnails: null });
 const publisher = (id: string, followed: boolean) => ({ publisher_id: id, fullname: `Pub ${id}`, is_followed: followed });

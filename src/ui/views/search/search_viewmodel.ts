@@ -1,14 +1,14 @@
-import { explore, followPublisher, upsertInterests } from '../../../api/endpoints';
-import { debugLog } from '../../../app/log';
-import { logoutUser } from '../../../app/logout';
-import { postDefaults, type PostDefaults } from '../../../app/postdefaults';
-import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '../../../app/prefs';
-import { PostViewArguments, PublisherViewArguments, push } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import type { ExploreData } from '../../../models/exploredata';
-import type { Post } from '../../../models/postdata';
-import { showToast } from '../../../services/toast';
-import { BaseViewModel } from '../../viewmodel';
+import { explore, followPublisher, upsertInterests } from '#/api/endpoints';
+import { logoutUser } from '#/app/logout';
+import { postDefaults, type PostDefaults } from '#/app/postdefaults';
+import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '#/app/prefs';
+import { PostViewArguments, PublisherViewArguments, push } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import type { ExploreData } from '#/models/exploredata';
+import type { Post } from '#/models/postdata';
+import { showToast } from '#/services/toast';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const UPDATED_INTERESTS = 'Updated your interests';
 export const LOADING_DATA = 'Loading data..please wait';

@@ -7,14 +7,15 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { TranslationKey } from '#/app/i18n';
+import { accentColor, darkTextColor, fonts, greyText } from '#/theme';
+import { images, type ImageName } from '#/ui/images';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
+
 import { MENU, SettingsViewModel, type MenuEntry } from './settings_viewmodel';
-import type { TranslationKey } from '../../../app/i18n';
-import { accentColor, darkTextColor, fonts, greyText } from '../../../theme';
-import { images, type ImageName } from '../../images';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { showSignInSheet } from '../../widgets/sign_in_sheet';
 
 const ICONS: Record<MenuEntry, ImageName> = {
   edit_profile: 'menu_edit_profile',

@@ -1,22 +1,16 @@
 import { act } from '@testing-library/react-native';
 
+import { setFormLink } from '#/app/globals';
+import { initLocalization } from '#/app/i18n';
+import { UNABLE_TO_OPEN_LINK } from '#/app/open_link';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { LanguageViewArguments, ProfileViewArguments, navigatorKey, pop, routeStack, type RouteParams } from '#/app/router';
+import { linkOpener } from '#/services/link_opener';
+import { FakeLinkOpener } from '#/test/fake_video';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { SettingsViewModel, type MenuEntry } from './settings_viewmodel';
-import { setFormLink } from '../../../app/globals';
-import { initLocalization } from '../../../app/i18n';
-import { UNABLE_TO_OPEN_LINK } from '../../../app/open_link';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import {
-  LanguageViewArguments,
-  ProfileViewArguments,
-  navigatorKey,
-  pop,
-  routeStack,
-  type RouteParams,
-} from '../../../app/router';
-import { linkOpener } from '../../../services/link_opener';
-import { FakeLinkOpener } from '../../../test/fake_video';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 let fakes: Fakes;
 let opener: FakeLinkOpener;

@@ -3,13 +3,13 @@
  * and the way to the profile, language, interests and bookmarks screens and to signing
  * out (or in, for a guest).
  */
-import { formLink } from '../../../app/globals';
-import { logoutUser } from '../../../app/logout';
-import { launchURL } from '../../../app/open_link';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { LanguageViewArguments, ProfileViewArguments, pop, push } from '../../../app/router';
-import { settings } from '../../../settings';
-import { BaseViewModel } from '../../viewmodel';
+import { formLink } from '#/app/globals';
+import { logoutUser } from '#/app/logout';
+import { launchURL } from '#/app/open_link';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { LanguageViewArguments, ProfileViewArguments, pop, push } from '#/app/router';
+import { settings } from '#/settings';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 /** The menu entries, top to bottom. */
 export const MENU = ['edit_profile', 'language', 'bookmarked_videos', 'interests', 'rate_us', 'invite_friends', 'last'] as const;

@@ -3,8 +3,7 @@
  * one tapped while it was in the background, and showing one that arrives while it runs
  * as a local notification on the app's one channel.
  */
-import { debugLog } from '../../../app/log';
-import { launchURL } from '../../../app/open_link';
+import { launchURL } from '#/app/open_link';
 import {
   HomeViewArguments,
   PostByIdViewArguments,
@@ -12,9 +11,10 @@ import {
   WebviewPageArguments,
   popAndPush,
   push,
-} from '../../../app/router';
-import { localNotifications, type NotificationChannelSpec } from '../../../services/local_notifications';
-import type { PushData } from '../../../services/push';
+} from '#/app/router';
+import { debugLog } from '#/core/log';
+import { localNotifications, type NotificationChannelSpec } from '#/services/local_notifications';
+import type { PushData } from '#/services/push';
 
 /** The app's one local-notification channel. */
 export const DEFAULT_CHANNEL: NotificationChannelSpec = {

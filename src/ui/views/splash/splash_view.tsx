@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useViewModel } from '#/ui/use_view_model';
+import { VectorAnimation } from '#/ui/widgets/vector_animation';
+
 import { SplashViewModel } from './splash_viewmodel';
 import intro from '../../../../assets/intro.json';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useViewModel } from '../../use_view_model';
-import { VectorAnimation } from '../../widgets/vector_animation';
 
 /** The first screen of every launch: the intro animation, 200 by 200, centred, while the start runs. */
 export function SplashView() {

@@ -1,21 +1,22 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply } from '#/api/testing';
+import { fbLogin, formLink, setFbLogin, setFirebaseInitialisation, setFormLink } from '#/app/globals';
+import { getPrefs, PrefKeys, type PrefKey, type Prefs } from '#/app/prefs';
+import { navigatorKey, routeStack, type RouteName } from '#/app/router';
+import { linkOpener } from '#/services/link_opener';
+import { linkService } from '#/services/links';
+import { exampleSettings } from '#/settings';
+import { installFakeAds, type FakeAds } from '#/test/fake_ads';
+import { installFakeLocalNotifications, type FakeLocalNotifications } from '#/test/fake_local_notifications';
+import { installFakePush, type FakePushMessaging } from '#/test/fake_push';
+import { installFakeRemoteConfig, type FakeRemoteConfig } from '#/test/fake_remote_config';
+import { DAYS_300, installFakeTokenServices, lifetimeOf, tokenPayload } from '#/test/fake_tokens';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { DEFAULT_CHANNEL } from './launch_messages';
 import { postIdOfLink, remoteFlag, resetSplashListenersForTests, SplashViewModel, START_DELAY_MS } from './splash_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply } from '../../../api/testing';
-import { fbLogin, formLink, setFbLogin, setFirebaseInitialisation, setFormLink } from '../../../app/globals';
-import { getPrefs, PrefKeys, type PrefKey, type Prefs } from '../../../app/prefs';
-import { navigatorKey, routeStack, type RouteName } from '../../../app/router';
-import { linkOpener } from '../../../services/link_opener';
-import { linkService } from '../../../services/links';
-import { exampleSettings } from '../../../settings';
-import { installFakeAds, type FakeAds } from '../../../test/fake_ads';
-import { installFakeLocalNotifications, type FakeLocalNotifications } from '../../../test/fake_local_notifications';
-import { installFakePush, type FakePushMessaging } from '../../../test/fake_push';
-import { installFakeRemoteConfig, type FakeRemoteConfig } from '../../../test/fake_remote_config';
-import { DAYS_300, installFakeTokenServices, lifetimeOf, tokenPayload } from '../../../test/fake_tokens';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const DEFAULTS = exampleSettings();
 

@@ -5,21 +5,22 @@
  * a post named by the share link that opened it, or the screen the stored sign-in state
  * calls for.
  */
+import { adUnits } from '#/app/ad_units';
+import { firebaseInitialisation, setFbLogin, setFormLink } from '#/app/globals';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { HomeViewArguments, LanguageViewArguments, PostByIdViewArguments, popAndPush } from '#/app/router';
+import { currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import { adsService } from '#/services/ads';
+import { linkService } from '#/services/links';
+import { localNotifications } from '#/services/local_notifications';
+import { pushMessaging } from '#/services/push';
+import { remoteConfig } from '#/services/remote_config';
+import { tokenSource } from '#/services/token_source';
+import { settings } from '#/settings';
+import { BaseViewModel } from '#/ui/viewmodel';
+
 import { DEFAULT_CHANNEL, openLaunchMessage, openTappedMessage, showForegroundMessage } from './launch_messages';
-import { adUnits } from '../../../app/ad_units';
-import { firebaseInitialisation, setFbLogin, setFormLink } from '../../../app/globals';
-import { debugLog } from '../../../app/log';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { HomeViewArguments, LanguageViewArguments, PostByIdViewArguments, popAndPush } from '../../../app/router';
-import { currentToken } from '../../../app/session';
-import { adsService } from '../../../services/ads';
-import { linkService } from '../../../services/links';
-import { localNotifications } from '../../../services/local_notifications';
-import { pushMessaging } from '../../../services/push';
-import { remoteConfig } from '../../../services/remote_config';
-import { tokenSource } from '../../../services/token_source';
-import { settings } from '../../../settings';
-import { BaseViewModel } from '../../viewmodel';
 
 export const START_DELAY_MS = 1000;
 

@@ -10,13 +10,14 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import type { VerifyPhoneViewArguments } from '#/app/router';
+import { accentColor, darkTextColor, fonts, lightGround } from '#/theme';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useViewModel } from '#/ui/use_view_model';
+import { PrimaryButton, TextButton } from '#/ui/widgets/buttons';
+import { SignInFormPage } from '#/ui/widgets/sign_in_form_page';
+
 import { CODE_LENGTH, VerifyPhoneViewModel } from './verify_phone_viewmodel';
-import type { VerifyPhoneViewArguments } from '../../../app/router';
-import { accentColor, darkTextColor, fonts, lightGround } from '../../../theme';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useViewModel } from '../../use_view_model';
-import { PrimaryButton, TextButton } from '../../widgets/buttons';
-import { SignInFormPage } from '../../widgets/sign_in_form_page';
 
 const BOXES = Array.from({ length: CODE_LENGTH }, (_, i) => i);
 const AUTOFILL = Platform.select({ android: 'sms-otp', default: 'one-time-code' } as const);

@@ -1,14 +1,15 @@
 import { act } from '@testing-library/react-native';
 
+import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '#/api/testing';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { navigatorKey, routeStack, type RouteName } from '#/app/router';
+import { installFakeLocation, type FakeLocation } from '#/test/fake_location';
+import { installFakeSmsCode, type FakeSmsCode } from '#/test/fake_sms_code';
+import { DAYS_300, HOURS_5, installFakeTokenServices, lifetimeOf, tokenPayload } from '#/test/fake_tokens';
+import { installFakes, type Fakes } from '#/test/fakes';
+import { renderTestNavigator } from '#/test/test_navigator';
+
 import { INVALID_OTP, OTP_VERIFIED, VerifyPhoneViewModel } from './verify_phone_viewmodel';
-import { installFakeBackend, type FakeBackend, type FakeReply, type RecordedRequest } from '../../../api/testing';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { navigatorKey, routeStack, type RouteName } from '../../../app/router';
-import { installFakeLocation, type FakeLocation } from '../../../test/fake_location';
-import { installFakeSmsCode, type FakeSmsCode } from '../../../test/fake_sms_code';
-import { DAYS_300, HOURS_5, installFakeTokenServices, lifetimeOf, tokenPayload } from '../../../test/fake_tokens';
-import { installFakes, type Fakes } from '../../../test/fakes';
-import { renderTestNavigator } from '../../../test/test_navigator';
 
 const API = 'http://127.0.0.1:8080/api/';
 const NUMBER = '9812345678';

@@ -4,18 +4,18 @@
  * the account up only once the code matched) and routes on by how complete the account is,
  * leaving neither this screen nor the login screen behind.
  */
-import { upsertProfileAfterPhoneSignIn } from '../../../api/endpoints';
-import { accountIdOf, storeAccountValues } from '../../../app/account_values';
-import { accountRoute, openAccountRoute } from '../../../app/completeness';
-import { debugLog } from '../../../app/log';
-import { getPrefs, PrefKeys, type Prefs } from '../../../app/prefs';
-import { pop, ProfileViewArguments, pushAndRemoveUntil } from '../../../app/router';
-import { beginSession, currentToken } from '../../../app/session';
-import { locationService, type LocationService } from '../../../services/location';
-import { smsCode } from '../../../services/sms_code';
-import { showToast } from '../../../services/toast';
-import { tokenSource, type AccountAnswer } from '../../../services/token_source';
-import { BaseViewModel } from '../../viewmodel';
+import { upsertProfileAfterPhoneSignIn } from '#/api/endpoints';
+import { accountIdOf, storeAccountValues } from '#/app/account_values';
+import { accountRoute, openAccountRoute } from '#/app/completeness';
+import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
+import { pop, ProfileViewArguments, pushAndRemoveUntil } from '#/app/router';
+import { beginSession, currentToken } from '#/app/session';
+import { debugLog } from '#/core/log';
+import { locationService, type LocationService } from '#/services/location';
+import { smsCode } from '#/services/sms_code';
+import { showToast } from '#/services/toast';
+import { tokenSource, type AccountAnswer } from '#/services/token_source';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export const INVALID_OTP = 'Invalid otp';
 export const OTP_VERIFIED = 'Otp verified';

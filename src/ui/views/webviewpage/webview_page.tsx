@@ -5,14 +5,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { WebviewPageArguments } from '#/app/router';
+import { webViewService } from '#/services/web_view';
+import { fonts } from '#/theme';
+import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
+import { useSystemBack } from '#/ui/use_system_back';
+import { useViewModel } from '#/ui/use_view_model';
+import { BackArrow } from '#/ui/widgets/back_arrow';
+
 import { WebviewPageViewModel } from './webview_page_viewmodel';
-import type { WebviewPageArguments } from '../../../app/router';
-import { webViewService } from '../../../services/web_view';
-import { fonts } from '../../../theme';
-import { useConnectivityNotice } from '../../use_connectivity_notice';
-import { useSystemBack } from '../../use_system_back';
-import { useViewModel } from '../../use_view_model';
-import { BackArrow } from '../../widgets/back_arrow';
 
 export function WebviewPage({ args }: { args: WebviewPageArguments }) {
   const model = useViewModel(() => {

@@ -2,10 +2,10 @@
  * The in-app web page a push message opens. It holds the exit interstitial for its whole
  * life and leaves only through it: a page the start-up opened goes to the home shell.
  */
-import { adUnits } from '../../../app/ad_units';
-import { PageExit } from '../../../app/exit_interstitial';
-import type { WebviewPageArguments } from '../../../app/router';
-import { BaseViewModel } from '../../viewmodel';
+import { adUnits } from '#/app/ad_units';
+import { PageExit } from '#/app/exit_interstitial';
+import type { WebviewPageArguments } from '#/app/router';
+import { BaseViewModel } from '#/ui/viewmodel';
 
 export class WebviewPageViewModel extends BaseViewModel {
   private readonly exit: PageExit;

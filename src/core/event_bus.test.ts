@@ -1,6 +1,7 @@
+import { ExploreScrollToTopEvent } from '#/events/explore_scroll_to_top_event';
+import { HomeScrollToTopEvent } from '#/events/home_scroll_to_top_event';
+
 import { EventBus } from './event_bus';
-import { ExploreScrollToTopEvent } from '../events/explore_scroll_to_top_event';
-import { HomeScrollToTopEvent } from '../events/home_scroll_to_top_event';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

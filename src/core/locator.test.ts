@@ -1,12 +1,13 @@
-import { eventBus } from './globals';
+import { eventBus } from '#/app/globals';
+import { setupLocator } from '#/app/locator.config';
+import { ExploreScrollToTopEvent } from '#/events/explore_scroll_to_top_event';
+import { HomeScrollToTopEvent } from '#/events/home_scroll_to_top_event';
+import { DialogService, NavigationService } from '#/services/third_party_services_module';
+import { HomeViewModel } from '#/ui/views/home/home_viewmodel';
+import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
+import { SearchViewModel } from '#/ui/views/search/search_viewmodel';
+
 import { locator } from './locator';
-import { setupLocator } from './locator.config';
-import { ExploreScrollToTopEvent } from '../events/explore_scroll_to_top_event';
-import { HomeScrollToTopEvent } from '../events/home_scroll_to_top_event';
-import { DialogService, NavigationService } from '../services/third_party_services_module';
-import { HomeViewModel } from '../ui/views/home/home_viewmodel';
-import { NewsViewModel } from '../ui/views/news/news_viewmodel';
-import { SearchViewModel } from '../ui/views/search/search_viewmodel';
 
 describe('setupLocator', () => {
   beforeEach(() => locator.reset());
