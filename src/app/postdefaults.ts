@@ -49,13 +49,6 @@ class IdList {
     else this.counts.set(id, left - 1);
     return true;
   }
-
-  /** Removes the first occurrence when present, appends otherwise; true when it is now in. */
-  toggle(id: string): boolean {
-    if (this.remove(id)) return false;
-    this.add(id);
-    return true;
-  }
 }
 
 export type ChangeListener = () => void;

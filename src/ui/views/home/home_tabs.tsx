@@ -85,16 +85,6 @@ export function BottomBar({
   );
 }
 
-/** A tab whose screen is not part of this build: says so plainly. */
-export function LaterTab({ title, testID }: { title: string; testID: string }) {
-  return (
-    <View style={styles.later} testID={testID}>
-      <Text style={styles.laterTitle}>{title}</Text>
-      <Text style={styles.laterNote}>Not part of this build yet.</Text>
-    </View>
-  );
-}
-
 /** The profile tab of a guest: the plain text "PROFILE". */
 export function GuestProfileTab() {
   return (
@@ -118,5 +108,4 @@ const styles = StyleSheet.create({
   selected: { fontFamily: fonts.robo_bold, color: accentColor },
   later: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24, gap: 8 },
   laterTitle: { fontFamily: fonts.robo_medium, fontSize: 16, color: darkTextColor },
-  laterNote: { fontFamily: fonts.robo_regular, fontSize: 14, color: greyText, textAlign: 'center' },
 });

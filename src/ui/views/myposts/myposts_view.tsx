@@ -8,9 +8,10 @@ import { settings } from '#/settings';
 import { accentColor, fonts } from '#/theme';
 import { images } from '#/ui/images';
 import { useViewModel } from '#/ui/use_view_model';
+import { shortCodeFollowers } from '#/ui/views/publisher/short_count';
 
 import { myPostsKey } from './myposts_key';
-import { MyPostsViewModel, convertDate, convertTime, isEncoding, shortCount, thumbnailOf } from './myposts_viewmodel';
+import { MyPostsViewModel, convertDate, convertTime, isEncoding, thumbnailOf } from './myposts_viewmodel';
 
 const PEACH = '#FFE5D4';
 
@@ -139,7 +140,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
               {model.isGuest ? t('guest_user') : model.userName}
             </Text>
             <Text style={styles.counts} testID="my-counts">
-              {`${shortCount(model.followers)} Followers    ${shortCount(model.following)} Following`}
+              {`${shortCodeFollowers(model.followers)} Followers    ${shortCodeFollowers(model.following)} Following`}
             </Text>
           </Pressable>
           {!model.isPublisher ? (

@@ -9,16 +9,9 @@ import { linkOpener } from '#/services/link_opener';
 import { FakeLinkOpener } from '#/test/fake_video';
 import { installFakes, type Fakes } from '#/test/fakes';
 import { renderTestNavigator } from '#/test/test_navigator';
+import { shortCodeFollowers } from '#/ui/views/publisher/short_count';
 
-import {
-  ENCODING_RELOAD_MS,
-  ENCODING_TOAST,
-  MyPostsViewModel,
-  convertDate,
-  convertTime,
-  shortCount,
-  thumbnailOf,
-} from './myposts_viewmodel';
+import { ENCODING_RELOAD_MS, ENCODING_TOAST, MyPostsViewModel, convertDate, convertTime, thumbnailOf } from './myposts_viewmodel';
 
 function postJson(id: string, status: string | null, media: string[]) {
   return {
@@ -90,7 +83,7 @@ describe('the list', () => {
     expect(request.url).toBe('http://127.0.0.1:8080/api/get-publisher-videos?publisher_id=native_100002&page_no=0');
     expect(request.headers.Authorization).toBe('tok');
     expect([model.isLoading, ids(model), model.pageNo]).toEqual([false, ['a', 'b'], 1]);
-    expect([shortCount(model.followers), shortCount(model.following)]).toEqual(['1.2 K', '7']);
+    expect([shortCodeFollowers(model.followers), shortCodeFollowers(model.following)]).toEqual(['1.2 K', '7']);
 
     pages.set(1, page([READY('c')]));
     await act(async () => model.getMyPostsList());
@@ -211,19 +204,6 @@ describe('formats', () => {
     ['not a date', '', ''],
   ])('%s is %s at %s', (text, date, time) => {
     expect([convertDate(text), convertTime(text)]).toEqual([date, time]);
-  });
-
-  it.each([
-    [undefined, '0'],
-    ['', '0'],
-    ['999', '999'],
-    [1200, '1.2 K'],
-    [99999, '100.0 K'],
-    [250000, '2.5 L'],
-    [3_400_000, '3.4 M'],
-    [2_000_000_000, '2.0 B'],
-  ])('count %p reads %s', (count, text) => {
-    expect(shortCount(count)).toBe(text);
   });
 
   it('takes the last thumbnail entry, none while encoding', () => {

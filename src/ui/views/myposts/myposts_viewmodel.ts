@@ -65,18 +65,6 @@ export function convertTime(publishedOn: string | null | undefined): string {
   return `${hour}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-/** A count as its short text: 999, 1.2 K, 2.5 L, 3.4 M, 1.0 B; "0" for no count. */
-export function shortCount(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
-  if (!Number.isFinite(n)) return '0';
-  const tenth = (x: number) => (Math.round(x * 10) / 10).toFixed(1);
-  if (n < 1000) return String(Math.trunc(n));
-  if (n < 100_000) return `${tenth(n / 1000)} K`;
-  if (n < 1_000_000) return `${tenth(n / 100_000)} L`;
-  if (n < 1_000_000_000) return `${tenth(n / 1_000_000)} M`;
-  return `${tenth(n / 1_000_000_000)} B`;
-}
-
 export class MyPostsViewModel extends BaseViewModel {
   prefs: Prefs | null = null;
   userName = '';
