@@ -14,8 +14,9 @@ const nodeTests = [
 ];
 
 // A test waits for rendering, timers and local servers; on a loaded machine (CI beside other
-// work, or fewer cores) that takes far longer than Jest's 5-second default.
-const testTimeout = 30_000;
+// work, or fewer cores) that takes far longer than Jest's 5-second default. The first test of
+// a screen's file also pays for transforming its modules on a cold cache (a fresh clone).
+const testTimeout = 60_000;
 // The app's import root: `#/x` is `src/x` (tsconfig `paths`, which Metro reads too).
 const moduleNameMapper = { '^#/(.*)$': '<rootDir>/src/$1' };
 
