@@ -7,51 +7,15 @@
  * The 500 comments are the post's answer from the dev server with its comment list
  * replaced, so the screen reads a real answer of that size.
  */
-import { createSign, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, median } from './browser';
+import { signedIn } from './signed_in';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 5;
 const COMMENTS = 500;
-const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
-
-const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
-
-function signToken(claims: Record<string, unknown>): string {
-  const now = Math.floor(Date.now() / 1000);
-  const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify({ ...claims, aud: 'lumatide', exp: now + 86400, iat: now }))}`;
-  return `${input}.${b64url(
-    createSign('RSA-SHA256')
-      .update(input)
-      .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')),
-  )}`;
-}
-
-async function signedInStore(origin: string): Promise<Record<string, string>> {
-  const email = `bench-${randomUUID().slice(0, 8)}@example.com`;
-  const response = await fetch(`${origin}/api/user-details`, {
-    method: 'POST',
-    headers: { Authorization: signToken({ user_id: email, id_type: 'email', device_id: 'bench' }) },
-  });
-  const { user_id: userId } = (await response.json()) as { user_id: string | number };
-  const values: Record<string, string> = {
-    USER_TOKEN: `s:${signToken({ user_id: userId, device_id: 'bench' })}`,
-    USER_ID: `s:${userId}`,
-    IS_LOGGED_IN: 'b:1',
-    IS_GUEST_USER: 'b:0',
-    ID_TYPE: 's:email',
-    EMAIL: `s:${email}`,
-    PREFERRED_LANGUAGE: 's:en',
-    INTERESTS: 's:',
-    APP_LANGUAGE: 's:en',
-  };
-  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`veyla.${k}`, v]));
-}
 
 function manyComments(userId: string): unknown[] {
   const now = Math.floor(Date.now() / 1000);
@@ -91,7 +55,7 @@ interface Run {
 }
 
 async function oneRun(browser: Browser, origin: string, countRows: boolean): Promise<Run> {
-  const store = await signedInStore(origin);
+  const { store } = await signedIn(origin);
   const userId = store['veyla.USER_ID'].slice(2);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {

@@ -7,8 +7,8 @@
  *   camera, against a bare page whose button calls getUserMedia into a <video>.
  */
 import { execFileSync } from 'node:child_process';
-import { createSign, randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
@@ -20,24 +20,12 @@ import { createPost } from '#/api/upload';
 import { exampleSettings, setSettings } from '#/settings';
 
 import { median } from './browser';
+import { signToken } from './signed_in';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 5;
 const CLIP_BYTES = 10 * 1000 * 1000;
 const PUBLISHER = 100002;
-const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
-
-const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
-
-function signToken(claims: Record<string, unknown>): string {
-  const now = Math.floor(Date.now() / 1000);
-  const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify({ ...claims, aud: 'lumatide', exp: now + 86400, iat: now }))}`;
-  return `${input}.${b64url(
-    createSign('RSA-SHA256')
-      .update(input)
-      .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')),
-  )}`;
-}
 
 async function uploadRows(origin: string): Promise<BenchRow[]> {
   const dir = mkdtempSync(join(tmpdir(), 'veyla-bench-clip-'));
@@ -120,15 +108,17 @@ async function uploadRows(origin: string): Promise<BenchRow[]> {
   ];
 }
 
+// The page's script is a file of its own: the dev server's policy runs no inline script.
 const BARE_CAMERA = `<!doctype html><html><head><meta charset="utf-8"><title>camera</title></head>
 <body style="margin:0;background:#000"><button id="open" style="position:absolute;bottom:20px;left:20px">open</button>
 <video id="v" muted playsinline autoplay style="width:100%;height:80vh"></video>
-<script>
-document.getElementById('open').addEventListener('click', async () => {
+<script src="camera.js"></script></body></html>`;
+
+const BARE_CAMERA_SCRIPT = `document.getElementById('open').addEventListener('click', async () => {
   const v = document.getElementById('v');
   v.srcObject = await navigator.mediaDevices.getUserMedia({ video: { width: { ideal: 1280 }, height: { ideal: 720 } }, audio: true });
 });
-</script></body></html>`;
+`;
 
 /** Time from the tap (captured on the document) to the first frame a live <video> presents. */
 const CAMERA_PROBE = `(() => {
@@ -147,6 +137,7 @@ const CAMERA_PROBE = `(() => {
 async function cameraRows(origin: string, chromium: string, distDir: string): Promise<BenchRow[]> {
   mkdirSync(join(distDir, '__bench'), { recursive: true });
   writeFileSync(join(distDir, '__bench', 'camera.html'), BARE_CAMERA);
+  writeFileSync(join(distDir, '__bench', 'camera.js'), BARE_CAMERA_SCRIPT);
   const browser = await playwright.launch({
     executablePath: chromium,
     headless: true,

@@ -9,68 +9,31 @@
  *   and below the screen): the column is a virtualised list, so the count stays bounded
  *   however many pages are appended.
  */
-import { createSign, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { buildExploreData } from '#/models/exploredata';
 
 import { launchChromium, median } from './browser';
+import { signedIn } from './signed_in';
 import type { Bench, BenchRow } from './types';
 
-const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
 const RUNS = 3;
 
-const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
-
-function signToken(claims: Record<string, unknown>): string {
-  const now = Math.floor(Date.now() / 1000);
-  const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify({ ...claims, aud: 'lumatide', exp: now + 86400, iat: now }))}`;
-  return `${input}.${b64url(
-    createSign('RSA-SHA256')
-      .update(input)
-      .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')),
-  )}`;
-}
-
-async function signedIn(origin: string): Promise<{ store: Record<string, string>; token: string }> {
-  const email = `bench-explore-${randomUUID().slice(0, 8)}@example.com`;
-  const response = await fetch(`${origin}/api/user-details`, {
-    method: 'POST',
-    headers: { Authorization: signToken({ user_id: email, id_type: 'email', device_id: 'bench' }) },
-  });
-  const { user_id: userId } = (await response.json()) as { user_id: string | number };
-  const token = signToken({ user_id: userId, device_id: 'bench' });
-  const values: Record<string, string> = {
-    USER_TOKEN: `s:${token}`,
-    USER_ID: `s:${userId}`,
-    IS_LOGGED_IN: 'b:1',
-    IS_GUEST_USER: 'b:0',
-    ID_TYPE: 's:email',
-    EMAIL: `s:${email}`,
-    PREFERRED_LANGUAGE: 's:en',
-    INTERESTS: 's:',
-    APP_LANGUAGE: 's:en',
-  };
-  return { store: Object.fromEntries(Object.entries(values).map(([k, v]) => [`veyla.${k}`, v])), token };
-}
-
 /**
- * Marks when each explore answer's body has been read (by page number) and when each
+ * Marks when each explore answer's last byte arrived (by page number) and when each
  * page's first row first appears in the document, then the frame after it.
  */
 const PROBE = `(() => {
   window.__read = {};
   window.__drawn = {};
-  const read = Response.prototype.arrayBuffer;
-  Response.prototype.arrayBuffer = function () {
-    const match = /\\/api\\/explore\\?page_no=(\\d+)/.exec(this.url);
-    const result = read.call(this);
-    if (match) result.then(() => { window.__read[match[1]] = performance.now(); });
-    return result;
-  };
+  // The answer's last byte, whichever way the app reads its body.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const match = /\\/api\\/explore\\?page_no=(\\d+)/.exec(entry.name);
+      if (match) window.__read[match[1]] = entry.responseEnd;
+    }
+  }).observe({ type: 'resource', buffered: true });
   new MutationObserver(() => {
     for (const row of document.querySelectorAll('[data-testid^="explore-row-"]')) {
       const page = /^explore-row-(\\d+)-/.exec(row.getAttribute('data-testid'))[1];
@@ -111,7 +74,7 @@ const explore: Bench = async ({ origin, chromium }) => {
   let rowsAfterTwenty = 0;
   try {
     for (let run = 0; run < RUNS; run++) {
-      const { store, token } = await signedIn(origin);
+      const { store, token } = await signedIn(origin, 'bench-explore');
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript((entries: Record<string, string>) => {
         localStorage.clear();

@@ -24,7 +24,16 @@ import { exampleSettings, setSettings } from '#/settings';
 import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
 
 import { launchChromium, median } from './browser';
-import { appContext, BARE_PAGE, FRAME_PROBE, nextPage, openFeed, pagerState, waitForPlayingFrame } from './feed_pages';
+import {
+  appContext,
+  BARE_PAGE,
+  BARE_PAGE_SCRIPT,
+  FRAME_PROBE,
+  nextPage,
+  openFeed,
+  pagerState,
+  waitForPlayingFrame,
+} from './feed_pages';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 5;
@@ -267,6 +276,7 @@ const run: Bench = async ({ origin, chromium, distDir }) => {
   if (!chromium) return rows;
   mkdirSync(join(distDir, '__bench'), { recursive: true });
   writeFileSync(join(distDir, '__bench', 'bare-video.html'), BARE_PAGE);
+  writeFileSync(join(distDir, '__bench', 'bare-video.js'), BARE_PAGE_SCRIPT);
   const browser = await launchChromium(chromium);
   try {
     rows.push(await firstFrameRow(browser, origin));

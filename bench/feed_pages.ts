@@ -2,48 +2,12 @@
  * The feed bench's pages: a browser context signed in as a fresh account, the probe that
  * stamps each video frame, a bare page that plays one clip, and the pager's moves.
  */
-import { createSign, randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
+import { signedIn } from './signed_in';
 
 // ------------------------------------------------------------------ accounts
-
-const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
-
-function signToken(claims: Record<string, unknown>): string {
-  const now = Math.floor(Date.now() / 1000);
-  const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify({ ...claims, aud: 'lumatide', exp: now + 86400, iat: now }))}`;
-  return `${input}.${b64url(
-    createSign('RSA-SHA256')
-      .update(input)
-      .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')),
-  )}`;
-}
-
-async function signedInStore(origin: string): Promise<Record<string, string>> {
-  const email = `bench-${randomUUID().slice(0, 8)}@example.com`;
-  const response = await fetch(`${origin}/api/user-details`, {
-    method: 'POST',
-    headers: { Authorization: signToken({ user_id: email, id_type: 'email', device_id: 'bench' }) },
-  });
-  const { user_id: userId } = (await response.json()) as { user_id: string | number };
-  const values: Record<string, string> = {
-    USER_TOKEN: `s:${signToken({ user_id: userId, device_id: 'bench' })}`,
-    USER_ID: `s:${userId}`,
-    IS_LOGGED_IN: 'b:1',
-    IS_GUEST_USER: 'b:0',
-    ID_TYPE: 's:email',
-    EMAIL: `s:${email}`,
-    PREFERRED_LANGUAGE: 's:en',
-    INTERESTS: 's:',
-    APP_LANGUAGE: 's:en',
-  };
-  return Object.fromEntries(Object.entries(values).map(([k, v]) => [`veyla.${k}`, v]));
-}
 
 // ------------------------------------------------------------------ page probes
 
@@ -63,16 +27,18 @@ export const FRAME_PROBE = `(() => {
   document.addEventListener('DOMContentLoaded', scan);
 })();`;
 
+// The bare page's script is a file of its own beside it: the dev server's policy runs no inline script.
 export const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>bare video</title></head>
 <body style="margin:0;background:#000">
 <video id="v" playsinline preload="auto" style="width:390px;height:253px;object-fit:contain"></video>
-<script>
-  const video = document.getElementById('v');
-  window.startClip = (src) => { window.__t0 = performance.now(); video.src = src; video.play().catch(() => {}); };
-  window.preload = (src) => new Promise((resolve) => { video.src = src; video.addEventListener('canplaythrough', resolve, { once: true }); video.load(); });
-  window.playNow = () => { window.__t0 = performance.now(); video.play().catch(() => {}); };
-</script>
+<script src="bare-video.js"></script>
 </body></html>`;
+
+export const BARE_PAGE_SCRIPT = `const video = document.getElementById('v');
+window.startClip = (src) => { window.__t0 = performance.now(); video.src = src; video.play().catch(() => {}); };
+window.preload = (src) => new Promise((resolve) => { video.src = src; video.addEventListener('canplaythrough', resolve, { once: true }); video.load(); });
+window.playNow = () => { window.__t0 = performance.now(); video.play().catch(() => {}); };
+`;
 
 export async function appContext(
   browser: Browser,
@@ -80,7 +46,7 @@ export async function appContext(
   uniquePages: boolean,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const store = await signedInStore(origin);
+  const { store } = await signedIn(origin);
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__preset')) return;
     sessionStorage.setItem('__preset', '1');
