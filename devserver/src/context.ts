@@ -6,6 +6,7 @@ import type { Encoder } from './encoder';
 import type { Faults } from './faults';
 import type { KeyPair } from './keys';
 import type { OtpBook } from './otp';
+import type { PostJson } from './post_json';
 import type { Presenter } from './present';
 import type { PushHub } from './push';
 import type { DevAccount, SeedData } from './records';
@@ -23,6 +24,8 @@ export interface Ctx {
   origin: string;
   store: Store;
   present: Presenter;
+  /** The feed's posts as JSON text, made once per post. */
+  postJson: PostJson;
   keys: KeyPair;
   blob: BlobOptions;
   faults: Faults;

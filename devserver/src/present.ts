@@ -32,7 +32,8 @@ export class Presenter {
     private readonly originOf: () => string,
   ) {}
 
-  private get origin(): string {
+  /** The public origin media addresses are made absolute on. */
+  get origin(): string {
     return this.originOf();
   }
 
@@ -77,7 +78,7 @@ export class Presenter {
   }
 
   /** An entry of the explore publisher list. */
-  publisherEntry(p: PublisherRecord, followed: Set<string>): Record<string, unknown> {
+  publisherEntry(p: PublisherRecord, followed: ReadonlySet<string>): Record<string, unknown> {
     return {
       publisher_id: p.publisher_id,
       username: p.username,

@@ -31,6 +31,7 @@ import { Faults } from './faults';
 import { installHooks } from './hooks';
 import { loadKeys } from './keys';
 import { OtpBook } from './otp';
+import { PostJson } from './post_json';
 import { Presenter } from './present';
 import { PushHub } from './push';
 import type { SeedData } from './records';
@@ -147,6 +148,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     providerKey: providerKey(),
   } satisfies Partial<Ctx>);
   ctx.present = new Presenter(store, () => ctx.origin);
+  ctx.postJson = new PostJson(store, ctx.present);
   ctx.encoder = new Encoder({
     uploadsDir,
     uploadsPath: UPLOADS_PATH,

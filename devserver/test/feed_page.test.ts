@@ -16,8 +16,7 @@ afterAll(() => store.close());
 
 const reference = (languages: string[], interests: string[], page: number) =>
   cyclePage(choose(store.posts().filter(isPublic), languages, interests), page, 5).map((p) => p.post_id);
-const fromSql = (languages: string[], interests: string[], page: number) =>
-  store.feedPage(languages, interests, page, 5).map((p) => p.post_id);
+const fromSql = (languages: string[], interests: string[], page: number) => store.feedPage(languages, interests, page, 5);
 
 const someInterest = seed.interests[0].key_id;
 
@@ -35,7 +34,7 @@ describe('a feed page read in SQL', () => {
   });
 
   it('follows posts as they change: a hidden post leaves, an upload joins once it is ready', () => {
-    const [first] = store.feedPage(['en'], [], 0, 5);
+    const first = store.post(store.feedPage(['en'], [], 0, 5)[0])!;
     store.savePost({ ...first, is_visible: false });
     expect(fromSql(['en'], [], 0)).not.toContain(first.post_id);
     const upload = { ...first, post_id: 'uready1', published_on: '2999-01-01T00:00:00.000Z', is_visible: true };

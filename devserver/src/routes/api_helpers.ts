@@ -25,15 +25,21 @@ export function apiHelpers(ctx: Ctx) {
     }
   }
 
-  /** The account of a user token. */
-  function caller(request: FastifyRequest): UserRecord {
+  /** The id of the account a user token names, once it is known to exist. */
+  function callerId(request: FastifyRequest): string {
     const claims = claimsOf(request);
     if (claims.id_type !== undefined) throw new HttpError(401, 'an identity token cannot be used here; send the user token');
     const id = claims.user_id;
     if (!((typeof id === 'string' && id) || (typeof id === 'number' && Number.isInteger(id)))) {
       throw new HttpError(401, 'the token names no account');
     }
-    const user = store.user(String(id));
+    if (!store.hasUser(String(id))) throw new HttpError(401, 'the token names an unknown account');
+    return String(id);
+  }
+
+  /** The account of a user token. */
+  function caller(request: FastifyRequest): UserRecord {
+    const user = store.user(callerId(request));
     if (!user) throw new HttpError(401, 'the token names an unknown account');
     return user;
   }
@@ -69,5 +75,5 @@ export function apiHelpers(ctx: Ctx) {
 
   const publicPosts = () => store.posts().filter(isPublic);
 
-  return { claimsOf, caller, identity, optionalAuth, query, pageNo, postOf, publicPosts };
+  return { claimsOf, callerId, caller, identity, optionalAuth, query, pageNo, postOf, publicPosts };
 }

@@ -17,14 +17,15 @@ const CATEGORY_POSTS = 6;
 
 export function listRoutes(app: FastifyInstance, ctx: Ctx, h: ApiHelpers): void {
   const { store, present } = ctx;
-  const { caller, optionalAuth, query, pageNo, postOf, publicPosts } = h;
+  const { caller, callerId, optionalAuth, query, pageNo, postOf, publicPosts } = h;
 
-  app.get('/api/get-feeds', async (request) => {
-    const user = caller(request);
+  // The feed is the busiest call: its answer is put together from texts kept per post.
+  app.get('/api/get-feeds', async (request, reply) => {
+    const id = callerId(request);
     const q = query(request);
     const page = pageNo(q);
-    const posts = store.feedPage(parseQueryList(q.get('language')), parseQueryList(q.get('interests')), page, FEED_PAGE_SIZE);
-    return { posts: present.posts(posts, String(user.user_id)) };
+    const ids = store.feedPage(parseQueryList(q.get('language')), parseQueryList(q.get('interests')), page, FEED_PAGE_SIZE);
+    return reply.type('application/json; charset=utf-8').send(ctx.postJson.feed(ids, id));
   });
 
   app.get('/api/explore', async (request) => {
