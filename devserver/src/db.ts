@@ -18,6 +18,9 @@ export class Db {
     if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
     this.db = new Database(dbPath);
     this.db.pragma('journal_mode = WAL');
+    // With a write-ahead log this loses nothing when the server dies, only (at most) the last
+    // writes when the machine does, and spares a disk flush on every write.
+    this.db.pragma('synchronous = NORMAL');
     this.db.exec(SCHEMA);
   }
 

@@ -53,12 +53,19 @@ export abstract class Engagement {
 
   /** "like" records the caller's like (once); null takes it back. */
   setReaction(postId: string, userId: string, reaction: 'like' | null): void {
-    const changed =
-      reaction === null
-        ? this.db.sql('DELETE FROM reactions WHERE post_id = ? AND user_id = ?').run(postId, userId).changes
-        : this.db
+    let changed: number;
+    if (reaction === null) {
+      changed = this.db.sql('DELETE FROM reactions WHERE post_id = ? AND user_id = ?').run(postId, userId).changes;
+    } else {
+      // A like given again changes nothing, and writes nothing.
+      if (this.db.sql('SELECT 1 FROM reactions WHERE post_id = ? AND user_id = ?').get(postId, userId)) return;
+      changed = this.db.transaction(
+        () =>
+          this.db
             .sql('INSERT INTO reactions (post_id, user_id, reaction, seq) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
-            .run(postId, userId, reaction, this.db.next('reaction')).changes;
+            .run(postId, userId, reaction, this.db.next('reaction')).changes,
+      );
+    }
     if (changed) this.postChanged(postId);
   }
 

@@ -171,6 +171,10 @@ export class Store extends Engagement {
 
   // ------------------------------------------------------------ posts
 
+  hasPost(id: string): boolean {
+    return !!this.db.sql('SELECT 1 FROM posts WHERE post_id = ?').get(id);
+  }
+
   post(id: string): PostRecord | null {
     return this.db.doc<PostRecord>('SELECT doc FROM posts WHERE post_id = ?', id);
   }

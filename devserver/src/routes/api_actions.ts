@@ -7,7 +7,7 @@ import type { ApiHelpers } from './api_helpers';
 import type { Ctx } from '../context';
 import { badRequest, HttpError, jsonBody, optionalString, requireString } from '../http';
 
-export function actionRoutes(app: FastifyInstance, ctx: Ctx, { caller, claimsOf, postOf }: ApiHelpers): void {
+export function actionRoutes(app: FastifyInstance, ctx: Ctx, { caller, callerId, claimsOf, postOf }: ApiHelpers): void {
   const { store, present } = ctx;
 
   app.post('/api/follow-publisher', async (request) => {
@@ -19,13 +19,13 @@ export function actionRoutes(app: FastifyInstance, ctx: Ctx, { caller, claimsOf,
   });
 
   app.post('/api/react-post', async (request) => {
-    const user = caller(request);
+    const userId = callerId(request);
     const body = jsonBody(request);
     const postId = requireString(body, 'post_id', { max: 200 }).trim();
     const reaction = requireString(body, 'reaction', { max: 20 });
     if (reaction !== 'like' && reaction !== 'none') throw badRequest('"reaction" must be "like" or "none"');
-    postOf(postId);
-    store.setReaction(postId, String(user.user_id), reaction === 'like' ? 'like' : null);
+    if (!store.hasPost(postId)) throw new HttpError(404, 'no such post');
+    store.setReaction(postId, userId, reaction === 'like' ? 'like' : null);
     return { msg: reaction === 'like' ? 'post liked' : 'like removed', post_id: postId, like_count: store.likers(postId).length };
   });
 
