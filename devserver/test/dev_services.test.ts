@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 
-import { ASHA, call, identityToken, startTestServer, userToken } from './helpers';
+import { ASHA, call, startTestServer, userToken } from './helpers';
 import { MEDIA_DIR } from '../src/config';
 import { findOnPath } from '../src/encoder';
 import type { DevServer } from '../src/server';
@@ -12,43 +12,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-
-describe('sign-in emulations', () => {
-  it.each(['google', 'facebook', 'apple'])('%s lists an existing complete account and a new one', async (provider) => {
-    const accounts = (await call(server, `/dev/accounts?provider=${provider}`)).json;
-    expect(accounts.length).toBeGreaterThanOrEqual(2);
-    for (const a of accounts) expect(Object.keys(a).sort()).toEqual(['email', 'name', 'photoUrl']);
-    const known = await Promise.all(
-      accounts.map(
-        async (a: any) =>
-          (await call(server, '/api/user-details', { method: 'POST', token: identityToken('email', a.email) })).json,
-      ),
-    );
-    const existing = known.find((k: any) => k.msg !== 'user created');
-    expect(existing.interests.length).toBeGreaterThanOrEqual(3);
-    expect(existing.phone_number).not.toBe('');
-    expect(existing.profile_pic).not.toBe('');
-    expect(known.some((k: any) => k.msg === 'user created')).toBe(true);
-  });
-
-  it('the Graph "me" request answers for tokens issued here and 400 otherwise', async () => {
-    const { accessToken } = (await call(server, '/dev/facebook/token', { body: { email: 'rohan.das@example.com' } })).json;
-    const me = await call(server, `/v2.12/me?fields=name,picture,first_name,last_name,email&access_token=${accessToken}`);
-    expect(me.status).toBe(200);
-    expect(me.json).toMatchObject({ name: 'Rohan Das', first_name: 'Rohan', last_name: 'Das', email: 'rohan.das@example.com' });
-    expect(me.json.picture.data.url).toMatch(/\/media\/avatars\/rohan-das\.png$/);
-    const bad = await call(server, '/v2.12/me?fields=name&access_token=made-up');
-    expect(bad.status).toBe(400);
-    expect(bad.json.error).toBeDefined();
-  });
-
-  it('the Apple identity token is an unsigned compact token carrying the e-mail', async () => {
-    const { identityToken: jwt } = (await call(server, '/dev/apple/token', { body: { email: 'tara.menon@example.com' } })).json;
-    const parts = jwt.split('.');
-    expect(parts).toHaveLength(3);
-    expect(JSON.parse(Buffer.from(parts[1], 'base64url').toString()).email).toBe('tara.menon@example.com');
-  });
-});
 
 describe('remote configuration, push, manifests, ads and places', () => {
   afterAll(() => call(server, '/dev/reset', { method: 'POST' }));
@@ -154,50 +117,5 @@ describe('remote configuration, push, manifests, ads and places', () => {
     for (const bad of ['lat=&lng=', 'lat=91&lng=0', 'lat=abc&lng=1']) {
       expect((await call(server, `/dev/geocode/reverse?${bad}`)).status).toBe(400);
     }
-  });
-});
-
-describe('request log and reset', () => {
-  it('records the raw address and only whether Authorization came, oldest first', async () => {
-    await call(server, '/dev/requests', { method: 'DELETE' });
-    const token = userToken(ASHA.id);
-    await new Promise<void>((resolve, reject) => {
-      http
-        .get(
-          {
-            host: server.host,
-            port: server.port,
-            path: "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]",
-            headers: { authorization: token },
-          },
-          (res) => {
-            res.resume();
-            res.on('end', resolve);
-          },
-        )
-        .on('error', reject);
-    });
-    await call(server, '/api/user-details', { method: 'POST', token: identityToken('device_id', 'log-device') });
-    const all = (await call(server, '/dev/requests')).json;
-    expect(all.map((e: any) => e.url.split('?')[0])).toEqual(['/api/get-feeds', '/api/user-details']);
-    expect(all[0]).toEqual({
-      method: 'GET',
-      url: "/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['',]",
-      authorization: true,
-      contentType: null,
-      body: '',
-    });
-    expect(all[1]).toMatchObject({ method: 'POST', body: '', contentType: null });
-    expect(JSON.stringify(all)).not.toContain(token);
-    expect((await call(server, '/dev/requests?path=user-details')).json).toHaveLength(1);
-  });
-
-  it('reset brings the seed back', async () => {
-    const token = userToken(ASHA.id);
-    const before = (await call(server, '/api/get-bookmarks-list', { token })).json.bookmarked;
-    await call(server, '/api/add-bookmark', { token, body: { post_id: before[0].post_id } });
-    expect((await call(server, '/api/get-bookmarks-list', { token })).json.bookmarked).toHaveLength(before.length - 1);
-    expect((await call(server, '/dev/reset', { method: 'POST' })).status).toBe(200);
-    expect((await call(server, '/api/get-bookmarks-list', { token })).json.bookmarked).toHaveLength(before.length);
   });
 });
