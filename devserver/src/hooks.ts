@@ -40,7 +40,8 @@ export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | n
   app.decorateRequest('fault', null);
   const csp = contentSecurityPolicy(connectOrigins);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // The hooks take callbacks rather than promises: every request runs through them.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     const origin = request.headers.origin;
     const allowed = !!origin && (origin === ctx.origin || LOOPBACK_ORIGIN.test(origin));
@@ -49,11 +50,11 @@ export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | n
       reply.header('vary', 'origin');
     }
     if (request.method === 'OPTIONS' && origin && request.headers['access-control-request-method']) {
-      if (!allowed) return reply.code(403).send({ error: 'origin not allowed' });
+      if (!allowed) return void reply.code(403).send({ error: 'origin not allowed' });
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
       reply.header('access-control-allow-headers', 'authorization, content-type, x-dev-fault, x-dev-fault-delay-ms');
       reply.header('access-control-max-age', '600');
-      return reply.code(204).send();
+      return void reply.code(204).send();
     }
     const pathname = pathOf(request);
     if (pathname.startsWith('/api/') || pathname.startsWith('/upload/')) {
@@ -66,65 +67,63 @@ export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | n
         body: '',
       });
     }
+    done();
   });
 
-  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) => {
     if (request.logEntry && typeof request.body === 'string') ctx.requests.setBody(request.logEntry, request.body);
     const pathname = pathOf(request);
     // Faults only when the server was started with them, and only for requests from this machine.
-    if (!ctx.faultsOn || !faultable(pathname) || !isLoopback(request)) return;
+    if (!ctx.faultsOn || !faultable(pathname) || !isLoopback(request)) return done();
     let fault: Fault | null = null;
     const header = request.headers['x-dev-fault'];
     if (typeof header === 'string' && /^\/(api|upload)\//.test(pathname)) {
-      if (!isFaultMode(header)) throw badRequest('unknown x-dev-fault mode');
+      if (!isFaultMode(header)) return done(badRequest('unknown x-dev-fault mode'));
       const delay = Number(request.headers['x-dev-fault-delay-ms']);
       fault = { mode: header, delayMs: Number.isFinite(delay) && delay >= 0 ? Math.min(delay, 60_000) : DEFAULT_SLOW_MS };
     } else {
       fault = ctx.faults.take(pathname);
     }
-    if (!fault) return;
+    if (!fault) return done();
     request.fault = fault;
     switch (fault.mode) {
       case 'slow':
-        await sleep(fault.delayMs);
-        return;
+        return void sleep(fault.delayMs).then(() => done());
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
-        return reply;
-      case '500':
-        return reply.code(500).send({ error: 'injected fault' });
-      case 'not-json':
-        return reply.code(200).type('application/json; charset=utf-8').send('<html><body>Service Unavailable</body></html>');
-      case 'wrong-type':
         return;
+      case '500':
+        return void reply.code(500).send({ error: 'injected fault' });
+      case 'not-json':
+        return void reply.code(200).type('application/json; charset=utf-8').send('<html><body>Service Unavailable</body></html>');
+      case 'wrong-type':
+        return done();
     }
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', csp);
     if (request.fault?.mode === 'wrong-type' && typeof payload === 'string' && reply.statusCode === 200) {
       try {
-        return JSON.stringify(wrongType(JSON.parse(payload)));
+        return done(null, JSON.stringify(wrongType(JSON.parse(payload))));
       } catch {
-        return payload;
+        return done(null, payload);
       }
     }
-    return payload;
+    done(null, payload);
   });
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     if (request.logEntry) ctx.requests.answered(request.logEntry, reply.statusCode);
-  });
-
-  if (!ctx.quiet) {
-    app.addHook('onResponse', async (request, reply) => {
+    if (!ctx.quiet) {
       const pathname = pathOf(request);
       if (/^\/(api|upload|dev|v2\.12)\//.test(pathname) && pathname !== '/dev/push/stream') {
         ctx.log(`${request.method} ${pathname} -> ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
       }
-    });
-  }
+    }
+    done();
+  });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;

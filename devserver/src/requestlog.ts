@@ -27,8 +27,12 @@ const REFUSED = new Set([401, 403, 413, 429]);
 const CUT_MARK = '…[cut]';
 
 export class RequestLog {
+  /** Kept entries are those from `first` on; the ones before are dropped and cut off in batches. */
   private entries: LoggedRequest[] = [];
+  private first = 0;
   private bytes = 0;
+  /** Entries dropped while their request was still being read: their bodies no longer count. */
+  private dropped = new WeakSet<LoggedRequest>();
 
   constructor(
     private readonly limits: RequestLogLimits = {
@@ -49,6 +53,7 @@ export class RequestLog {
 
   /** Keeps (a bounded copy of) the body of a logged request. */
   setBody(entry: LoggedRequest, body: string): void {
+    if (this.dropped.has(entry)) return;
     this.bytes -= byteLength(entry.body);
     entry.body = body.length > this.limits.maxBody ? body.slice(0, this.limits.maxBody) + CUT_MARK : body;
     this.bytes += byteLength(entry.body);
@@ -66,33 +71,36 @@ export class RequestLog {
   }
 
   clear(): void {
+    for (const entry of this.entries) this.dropped.add(entry);
     this.entries = [];
+    this.first = 0;
     this.bytes = 0;
   }
 
   /** Oldest first; with a path, only requests whose path ends with it. */
   list(path?: string): LoggedRequest[] {
-    if (!path) return [...this.entries];
+    const kept = this.entries.slice(this.first);
+    if (!path) return kept;
     const wanted = path.replace(/^\/+/, '');
-    return this.entries.filter((e) => {
+    return kept.filter((e) => {
       const pathname = e.url.split('?')[0];
       return pathname === `/${wanted}` || pathname.endsWith(`/${wanted}`);
     });
   }
 
   private trim(): void {
-    let drop = 0;
-    let bytes = this.bytes;
+    const limits = this.limits;
     while (
-      drop < this.entries.length - 1 &&
-      (this.entries.length - drop > this.limits.entries || bytes > this.limits.bodyBytes)
+      this.first < this.entries.length - 1 &&
+      (this.entries.length - this.first > limits.entries || this.bytes > limits.bodyBytes)
     ) {
-      bytes -= byteLength(this.entries[drop].body);
-      drop++;
+      const entry = this.entries[this.first++];
+      this.bytes -= byteLength(entry.body);
+      this.dropped.add(entry);
     }
-    if (drop) {
-      this.entries.splice(0, drop);
-      this.bytes = bytes;
+    if (this.first >= 1024 && this.first * 2 >= this.entries.length) {
+      this.entries = this.entries.slice(this.first);
+      this.first = 0;
     }
   }
 }
