@@ -104,9 +104,11 @@ export function installHooks(app: FastifyInstance, ctx: Ctx, webRoot: string | n
 
   app.addHook('onSend', (request, reply, payload, done) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', csp);
-    if (request.fault?.mode === 'wrong-type' && typeof payload === 'string' && reply.statusCode === 200) {
+    // Answers made as text or as bytes (the feed's) alike.
+    const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
+    if (request.fault?.mode === 'wrong-type' && text !== null && reply.statusCode === 200) {
       try {
-        return done(null, JSON.stringify(wrongType(JSON.parse(payload))));
+        return done(null, JSON.stringify(wrongType(JSON.parse(text))));
       } catch {
         return done(null, payload);
       }

@@ -3,7 +3,7 @@
  * shows (`Presenter.posts`) and kept until the post, its likes, its comments, its publisher
  * or the public origin change; per request only the caller's own fields are put in
  * ("is_reacted", "is_bookmarked", "is_following_publisher"). The answer is byte for byte
- * what JSON.stringify writes of the presenter's posts for the same caller.
+ * the UTF-8 of what JSON.stringify writes of the presenter's posts for the same caller.
  */
 import type { Presenter } from './present';
 import type { Store } from './store';
@@ -12,15 +12,23 @@ const CALLER_FIELDS = ['is_reacted', 'is_bookmarked', 'is_following_publisher'] 
 type CallerField = (typeof CALLER_FIELDS)[number];
 const isCallerField = (key: string): key is CallerField => (CALLER_FIELDS as readonly string[]).includes(key);
 
-/** A post's text cut where the caller's fields go: texts[0] field[0] texts[1] ... texts[n]. */
+/** A post's text (UTF-8) cut where the caller's fields go: texts[0] field[0] texts[1] ... texts[n]. */
 interface PostText {
-  texts: string[];
+  texts: Buffer[];
   fields: CallerField[];
   likers: Set<string>;
   publisherId: string;
 }
 
 const KEPT_LIMIT = 10_000;
+const bytes = (text: string) => Buffer.from(text, 'utf8');
+const OPEN = bytes('{"posts":[');
+const CLOSE = bytes(']}');
+const COMMA = bytes(',');
+const LIKE = bytes('"like"');
+const NO_REACTION = bytes('""');
+const TRUE = bytes('true');
+const FALSE = bytes('false');
 
 export class PostJson {
   private readonly kept = new Map<string, PostText>();
@@ -40,38 +48,40 @@ export class PostJson {
     });
   }
 
-  /** `{"posts":[...]}` of these posts (ids no post has are left out) as the caller sees them. */
-  feed(postIds: string[], callerId: string): string {
+  /**
+   * `{"posts":[...]}` of these posts (ids no post has are left out) as the caller sees them,
+   * in UTF-8: the kept texts are copied, never encoded again.
+   */
+  feed(postIds: string[], callerId: string): Buffer {
     if (this.present.origin !== this.origin) {
       this.kept.clear();
       this.origin = this.present.origin;
     }
     const bookmarked = this.store.bookmarkedBy(callerId);
     const followed = this.store.followedBy(callerId);
-    let out = '{"posts":[';
-    let first = true;
+    const out: Buffer[] = [OPEN];
     for (const id of postIds) {
       const post = this.text(id);
       if (!post) continue;
-      if (!first) out += ',';
-      first = false;
-      out += post.texts[0];
+      if (out.length > 1) out.push(COMMA);
+      out.push(post.texts[0]);
       for (let i = 0; i < post.fields.length; i++) {
         switch (post.fields[i]) {
           case 'is_reacted':
-            out += post.likers.has(callerId) ? '"like"' : '""';
+            out.push(post.likers.has(callerId) ? LIKE : NO_REACTION);
             break;
           case 'is_bookmarked':
-            out += bookmarked.has(id) ? 'true' : 'false';
+            out.push(bookmarked.has(id) ? TRUE : FALSE);
             break;
           case 'is_following_publisher':
-            out += followed.has(post.publisherId) ? 'true' : 'false';
+            out.push(followed.has(post.publisherId) ? TRUE : FALSE);
             break;
         }
-        out += post.texts[i + 1];
+        out.push(post.texts[i + 1]);
       }
     }
-    return out + ']}';
+    out.push(CLOSE);
+    return Buffer.concat(out);
   }
 
   private text(postId: string): PostText | null {
@@ -83,7 +93,12 @@ export class PostJson {
     const [shown] = this.present.posts([record], '');
     const made = cut(shown);
     const likers = (shown.reactions as { like: unknown[] }).like;
-    const text: PostText = { ...made, likers: new Set(likers.map(String)), publisherId: record.publisher_id };
+    const text: PostText = {
+      texts: made.texts.map(bytes),
+      fields: made.fields,
+      likers: new Set(likers.map(String)),
+      publisherId: record.publisher_id,
+    };
     if (this.kept.size >= KEPT_LIMIT) this.kept.clear();
     this.kept.set(postId, text);
     return text;

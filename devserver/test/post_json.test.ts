@@ -1,6 +1,6 @@
 /**
- * The feed's answer put together from kept post texts is byte for byte the plain
- * JSON.stringify of the presenter's posts, for every caller and after every kind of change
+ * The feed's answer put together from kept post texts is byte for byte the UTF-8 of the
+ * plain JSON.stringify of the presenter's posts, for every caller and after every kind of change
  * that shows in a post. The steps run in order against one store; each checks three callers.
  */
 import fs from 'node:fs';
@@ -65,12 +65,12 @@ describe('the feed answer from kept post texts', () => {
     ['after the seed is loaded again', () => store.load(seed)],
   ])('%s', (_name, change) => {
     change();
-    for (const callerId of CALLERS) expect(postJson.feed(ids(), callerId)).toBe(plain(ids(), callerId));
+    for (const callerId of CALLERS) expect(postJson.feed(ids(), callerId).toString('utf8')).toBe(plain(ids(), callerId));
   });
 
   it('keeps the order asked for and leaves out ids no post has', () => {
     const [a, b] = ids();
-    expect(postJson.feed([b, 'no-such-post', a, b], '100001')).toBe(plain([b, a, b], '100001'));
-    expect(postJson.feed([], '100001')).toBe('{"posts":[]}');
+    expect(postJson.feed([b, 'no-such-post', a, b], '100001').toString()).toBe(plain([b, a, b], '100001'));
+    expect(postJson.feed([], '100001').toString()).toBe('{"posts":[]}');
   });
 });
