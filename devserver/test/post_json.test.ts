@@ -5,10 +5,12 @@
  */
 import fs from 'node:fs';
 
+import { ASHA, call, startTestServer, userToken } from './helpers';
 import { SEED_FILE } from '../src/config';
 import { PostJson } from '../src/post_json';
 import { Presenter } from '../src/present';
 import type { PostRecord, SeedData } from '../src/records';
+import type { DevServer } from '../src/server';
 import { Store } from '../src/store';
 
 const seed = JSON.parse(fs.readFileSync(SEED_FILE, 'utf8')) as SeedData;
@@ -72,5 +74,35 @@ describe('the feed answer from kept post texts', () => {
     const [a, b] = ids();
     expect(postJson.feed([b, 'no-such-post', a, b], '100001').toString()).toBe(plain([b, a, b], '100001'));
     expect(postJson.feed([], '100001').toString()).toBe('{"posts":[]}');
+  });
+});
+
+describe('the feed over HTTP', () => {
+  let server: DevServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers UTF-8 JSON as labelled, and a like shows at once to its giver and to everybody else', async () => {
+    const address = `/api/get-feeds?page_no=4&country_code=in&language=['en',]&interests=['',]`;
+    const rohan = userToken(100002);
+    const before = await call(server, address, { token: userToken(ASHA.id) });
+    expect(before.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Number(before.headers.get('content-length'))).toBe(Buffer.byteLength(before.text));
+    const post = before.json.posts.find((p: any) => !p.reactions.like.includes(100002));
+    await call(server, '/api/react-post', { token: rohan, body: { post_id: post.post_id, reaction: 'like' } });
+    const shown = async (token: string) =>
+      (await call(server, address, { token })).json.posts.find((p: any) => p.post_id === post.post_id);
+    expect(await shown(rohan)).toMatchObject({
+      is_reacted: 'like',
+      reactions_count: { like_count: post.reactions_count.like_count + 1 },
+    });
+    expect(await shown(userToken(ASHA.id))).toMatchObject({
+      is_reacted: post.is_reacted,
+      reactions_count: { like_count: post.reactions_count.like_count + 1 },
+    });
+    await call(server, '/api/react-post', { token: rohan, body: { post_id: post.post_id, reaction: 'none' } });
+    expect((await shown(rohan)).is_reacted).toBe('');
   });
 });

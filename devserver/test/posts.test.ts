@@ -45,28 +45,6 @@ describe('get-feeds', () => {
     expect(nothing.json.posts).toHaveLength(5);
   });
 
-  it('answers UTF-8 JSON as labelled, and a like shows at once to its giver and to everybody else', async () => {
-    const address = `/api/get-feeds?page_no=4&country_code=in&language=['en',]&interests=['',]`;
-    const rohan = userToken(100002);
-    const before = await call(server, address, { token: userToken(ASHA.id) });
-    expect(before.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(Number(before.headers.get('content-length'))).toBe(Buffer.byteLength(before.text));
-    const post = before.json.posts.find((p: any) => !p.reactions.like.includes(100002));
-    await call(server, '/api/react-post', { token: rohan, body: { post_id: post.post_id, reaction: 'like' } });
-    const shown = async (token: string) =>
-      (await call(server, address, { token })).json.posts.find((p: any) => p.post_id === post.post_id);
-    expect(await shown(rohan)).toMatchObject({
-      is_reacted: 'like',
-      reactions_count: { like_count: post.reactions_count.like_count + 1 },
-    });
-    expect(await shown(userToken(ASHA.id))).toMatchObject({
-      is_reacted: post.is_reacted,
-      reactions_count: { like_count: post.reactions_count.like_count + 1 },
-    });
-    await call(server, '/api/react-post', { token: rohan, body: { post_id: post.post_id, reaction: 'none' } });
-    expect((await shown(rohan)).is_reacted).toBe('');
-  });
-
   it('accepts the list query percent-encoded too (as a browser sends it)', async () => {
     const raw = await feed(0, "['kn',]", "['',]");
     const encoded = await feed(0, '%5B%27kn%27%2C%5D', '%5B%27%27%2C%5D');
