@@ -1,5 +1,5 @@
 /** Account and sign-in: the account behind an identity token, the one-time code, and `upsert-user` with its bodies. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { bool, readWith, str } from '#/models/fields';
 import { User, readUser } from '#/models/user';
@@ -21,7 +21,7 @@ export interface UserDetails {
 }
 
 const userDetailsSchema = z.object({
-  user_id: z.union([z.string(), z.number()]).nullish(),
+  user_id: z.nullish(z.union([z.string(), z.number()])),
   email: str,
   is_publisher: bool,
   msg: str,

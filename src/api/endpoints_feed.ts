@@ -1,5 +1,5 @@
 /** The feed, explore, the interest catalogue, categories and publishers. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { ExploreData, buildExploreData } from '#/models/exploredata';
 import { readWith } from '#/models/fields';

@@ -1,5 +1,5 @@
 /** Outside services reached by plain HTTP. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { readWith, str } from '#/models/fields';
 import { originOf, settings } from '#/settings';
@@ -20,7 +20,7 @@ const graphMeSchema = z.object({
   name: str,
   first_name: str,
   last_name: str,
-  picture: z.object({ data: z.object({ url: str }).nullish() }).nullish(),
+  picture: z.nullish(z.object({ data: z.nullish(z.object({ url: str })) })),
 });
 
 export function readFacebookProfile(json: unknown): FacebookProfile {

@@ -1,5 +1,5 @@
 /** Actions on posts, a post with its comments, bookmarks and hashtag suggestions. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { BookmarksData, readBookmarksData } from '#/models/bookmarksdata';
 import { CommentData, commentDataSchema } from '#/models/commentdata';
@@ -18,10 +18,10 @@ const postDetailsSchema = z.object({
   post_details: z.intersection(
     postSchema,
     z.object({
-      comments: z
-        .array(commentDataSchema)
-        .nullish()
-        .transform((list) => list ?? []),
+      comments: z.pipe(
+        z.nullish(z.array(commentDataSchema)),
+        z.transform((list) => list ?? []),
+      ),
     }),
   ),
 });

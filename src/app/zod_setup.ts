@@ -4,6 +4,6 @@
  * (scripts only from its own server, no eval) refuses and reports. Imported first, before
  * any schema exists.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 z.config({ jitless: true });

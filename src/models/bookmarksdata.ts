@@ -1,5 +1,5 @@
 /** `BookmarksData`: the answer of `get-bookmarks-list`. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { readWith } from './fields';
 import { Post, postListSchema, writePost } from './postdata';
@@ -8,9 +8,10 @@ export interface BookmarksData {
   bookmarked: Post[] | null;
 }
 
-export const bookmarksDataSchema = z
-  .object({ bookmarked: postListSchema })
-  .transform((j): BookmarksData => ({ bookmarked: j.bookmarked }));
+export const bookmarksDataSchema = z.pipe(
+  z.object({ bookmarked: postListSchema }),
+  z.transform((j): BookmarksData => ({ bookmarked: j.bookmarked })),
+);
 
 export const readBookmarksData = (json: unknown): BookmarksData => readWith(bookmarksDataSchema, json, 'BookmarksData');
 

@@ -1,5 +1,5 @@
 /** `CommentData` with its `Comment`: one comment of a post. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { idText, int, n, readWith, str } from './fields';
 
@@ -22,22 +22,23 @@ export interface CommentData {
   userLastName: string | null;
 }
 
-export const commentSchema = z
-  .object({ comment_type: str, comment_value: str })
-  .transform((j): Comment => ({ commentType: n(j.comment_type), commentValue: n(j.comment_value) }));
+export const commentSchema = z.pipe(
+  z.object({ comment_type: str, comment_value: str }),
+  z.transform((j): Comment => ({ commentType: n(j.comment_type), commentValue: n(j.comment_value) })),
+);
 
-export const commentDataSchema = z
-  .object({
+export const commentDataSchema = z.pipe(
+  z.object({
     comment_id: str,
     user_id: idText,
     timestamp: int,
-    comment: commentSchema.nullish(),
+    comment: z.nullish(commentSchema),
     app_id: str,
     user_profile_picture: str,
     user_first_name: str,
     user_last_name: str,
-  })
-  .transform((j): CommentData => ({
+  }),
+  z.transform((j): CommentData => ({
     commentId: n(j.comment_id),
     userId: j.user_id,
     timestamp: n(j.timestamp),
@@ -46,7 +47,8 @@ export const commentDataSchema = z
     userProfilePicture: n(j.user_profile_picture),
     userFirstName: n(j.user_first_name),
     userLastName: n(j.user_last_name),
-  }));
+  })),
+);
 
 export const readComment = (json: unknown): Comment => readWith(commentSchema, json, 'Comment');
 export const readCommentData = (json: unknown): CommentData => readWith(commentDataSchema, json, 'CommentData');

@@ -1,5 +1,5 @@
 /** `ExploreData`: one explore page, built from one `explore` answer. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { RecordReadError, readWith } from './fields';
 import { Interest, interestSchema } from './interestsdata';
@@ -22,20 +22,20 @@ export interface ExploreData {
   postList: Post[];
 }
 
-const list = <S extends z.ZodType>(item: S) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((value) => value ?? []);
+const list = <S extends z.ZodMiniType>(item: S) =>
+  z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((value) => value ?? []),
+  );
 
 const exploreAnswerSchema = z.object({
-  interests: z
-    .object({
+  interests: z.nullish(
+    z.object({
       interests: list(interestSchema),
-      posts: z.record(z.string(), z.unknown()).nullish(),
-    })
-    .nullish(),
-  publishers_list: z.unknown().optional(),
+      posts: z.nullish(z.record(z.string(), z.unknown())),
+    }),
+  ),
+  publishers_list: z.optional(z.unknown()),
   posts_list: list(postSchema),
 });
 

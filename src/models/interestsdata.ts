@@ -1,5 +1,5 @@
 /** `Interest` with its `Thumbnails`, and `InterestsData`, the answer of `get-interests`. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { n, readWith, str } from './fields';
 
@@ -24,28 +24,31 @@ export interface InterestsData {
   interestList: Interest[] | null;
 }
 
-export const thumbnailsSchema = z
-  .object({ hdpi: str, xxxhdpi: str, xxhdpi: str, mdpi: str, xhdpi: str })
-  .transform((j): Thumbnails => ({
+export const thumbnailsSchema = z.pipe(
+  z.object({ hdpi: str, xxxhdpi: str, xxhdpi: str, mdpi: str, xhdpi: str }),
+  z.transform((j): Thumbnails => ({
     hdpi: n(j.hdpi),
     xxxhdpi: n(j.xxxhdpi),
     xxhdpi: n(j.xxhdpi),
     mdpi: n(j.mdpi),
     xhdpi: n(j.xhdpi),
-  }));
+  })),
+);
 
-export const interestSchema = z
-  .object({ interest: str, key_id: str, thumbnails: thumbnailsSchema.nullish() })
-  .transform((j): Interest => ({ interest: n(j.interest), keyId: n(j.key_id), thumbnails: n(j.thumbnails) }));
+export const interestSchema = z.pipe(
+  z.object({ interest: str, key_id: str, thumbnails: z.nullish(thumbnailsSchema) }),
+  z.transform((j): Interest => ({ interest: n(j.interest), keyId: n(j.key_id), thumbnails: n(j.thumbnails) })),
+);
 
-export const interestListSchema = z
-  .array(interestSchema)
-  .nullish()
-  .transform((list) => n(list));
+export const interestListSchema = z.pipe(
+  z.nullish(z.array(interestSchema)),
+  z.transform((list) => n(list)),
+);
 
-export const interestsDataSchema = z
-  .object({ interest_list: interestListSchema })
-  .transform((j): InterestsData => ({ interestList: j.interest_list }));
+export const interestsDataSchema = z.pipe(
+  z.object({ interest_list: interestListSchema }),
+  z.transform((j): InterestsData => ({ interestList: j.interest_list })),
+);
 
 export const readThumbnails = (json: unknown): Thumbnails => readWith(thumbnailsSchema, json, 'Thumbnails');
 export const readInterest = (json: unknown): Interest => readWith(interestSchema, json, 'Interest');

@@ -1,5 +1,5 @@
 /** The parts of a post that carry no content of their own: its interest scores and its reactions, each with its reader and writer. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { double, int, n, readWith, requiredStrList } from './fields';
 
@@ -31,54 +31,62 @@ export interface ReactionsCount {
   sadCount: number | null;
 }
 
-export const mlClassProbsSchema = z
-  .object({
+export const mlClassProbsSchema = z.pipe(
+  z.object({
     news: double,
     fitness: double,
     sports: double,
     entertainment: double,
     business: double,
     technology: double,
-  })
-  .transform((j): MlClassProbs => ({
+  }),
+  z.transform((j): MlClassProbs => ({
     news: n(j.news),
     fitness: n(j.fitness),
     sports: n(j.sports),
     entertainment: n(j.entertainment),
     business: n(j.business),
     technology: n(j.technology),
-  }));
+  })),
+);
 
-const likeItems = z.array(z.union([z.string(), z.number()]).transform((item) => String(item)));
+const likeItems = z.array(
+  z.pipe(
+    z.union([z.string(), z.number()]),
+    z.transform((item) => String(item)),
+  ),
+);
 
-export const reactionsSchema = z
-  .object({
+export const reactionsSchema = z.pipe(
+  z.object({
     like: likeItems,
     love: requiredStrList,
     wow: requiredStrList,
     angry: requiredStrList,
     laugh: requiredStrList,
     sad: requiredStrList,
-  })
-  .transform((j): Reactions => ({ like: j.like, love: j.love, wow: j.wow, angry: j.angry, laugh: j.laugh, sad: j.sad }));
+  }),
+  z.transform((j): Reactions => ({ like: j.like, love: j.love, wow: j.wow, angry: j.angry, laugh: j.laugh, sad: j.sad })),
+);
 
-export const reactionsCountSchema = z
-  .object({
+export const reactionsCountSchema = z.pipe(
+  z.object({
     like_count: int,
     love_count: int,
     wow_count: int,
     angry_count: int,
     laugh_count: int,
     sad_count: int,
-  })
-  .transform((j): ReactionsCount => ({
+  }),
+  z.transform((j): ReactionsCount => ({
     likeCount: n(j.like_count),
     loveCount: n(j.love_count),
     wowCount: n(j.wow_count),
     angryCount: n(j.angry_count),
     laughCount: n(j.laugh_count),
     sadCount: n(j.sad_count),
-  }));
+  })),
+);
 
 export const readMlClassProbs = (json: unknown): MlClassProbs => readWith(mlClassProbsSchema, json, 'MlClassProbs');
 export const readReactions = (json: unknown): Reactions => readWith(reactionsSchema, json, 'Reactions');

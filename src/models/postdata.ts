@@ -1,5 +1,5 @@
 /** A feed item (`Post`) with its content, and `PostData`, the answer of the feed and post-list endpoints; the smaller parts live in post_parts. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { anything, bool, double, int, lenientStrList, n, readWith, requiredStrList, str } from './fields';
 import {
@@ -85,8 +85,8 @@ function titleOf(title: unknown, description: unknown): string | null {
   return typeof description === 'string' ? description : '';
 }
 
-export const contentSchema = z
-  .object({
+export const contentSchema = z.pipe(
+  z.object({
     short_code: str,
     is_private: bool,
     title: anything,
@@ -99,8 +99,8 @@ export const contentSchema = z
     media_list: requiredStrList,
     likes: double,
     status: str,
-  })
-  .transform((j): Content => {
+  }),
+  z.transform((j): Content => {
     const shortCode = n(j.short_code);
     const mediaList = j.media_list.length === 1 && shortCode !== null ? [shortCode, j.media_list[0]] : j.media_list;
     return {
@@ -115,10 +115,11 @@ export const contentSchema = z
       likes: j.likes === null || j.likes === undefined ? null : Math.trunc(j.likes),
       status: n(j.status),
     };
-  });
+  }),
+);
 
-export const postSchema = z
-  .object({
+export const postSchema = z.pipe(
+  z.object({
     _id: str,
     publisher_id: str,
     is_webview: bool,
@@ -135,13 +136,13 @@ export const postSchema = z
     app_comments: int,
     createdAt: str,
     updatedAt: str,
-    ml_class_probs: mlClassProbsSchema.nullish(),
+    ml_class_probs: z.nullish(mlClassProbsSchema),
     is_video: bool,
     language_string: str,
     ml_interests_corrected: bool,
-    reactions: reactionsSchema.nullish(),
-    reactions_count: reactionsCountSchema.nullish(),
-    content: contentSchema.nullish(),
+    reactions: z.nullish(reactionsSchema),
+    reactions_count: z.nullish(reactionsCountSchema),
+    content: z.nullish(contentSchema),
     is_reacted: str,
     publisher_name: str,
     publisher_profile_pic: str,
@@ -152,8 +153,8 @@ export const postSchema = z
     is_bookmarked: bool,
     is_following_publisher: bool,
     location: str,
-  })
-  .transform((j): Post => ({
+  }),
+  z.transform((j): Post => ({
     id: n(j._id),
     publisherId: n(j.publisher_id),
     isWebview: n(j.is_webview),
@@ -187,15 +188,19 @@ export const postSchema = z
     isBookmarked: n(j.is_bookmarked),
     isFollowingPublisher: j.is_following_publisher ?? false,
     location: n(j.location),
-  }));
+  })),
+);
 
 /** A list of posts, null when absent; one post that does not read fails the list. */
-export const postListSchema = z
-  .array(postSchema)
-  .nullish()
-  .transform((posts) => n(posts));
+export const postListSchema = z.pipe(
+  z.nullish(z.array(postSchema)),
+  z.transform((posts) => n(posts)),
+);
 
-export const postDataSchema = z.object({ posts: postListSchema }).transform((j): PostData => ({ posts: j.posts }));
+export const postDataSchema = z.pipe(
+  z.object({ posts: postListSchema }),
+  z.transform((j): PostData => ({ posts: j.posts })),
+);
 
 export const readContent = (json: unknown): Content => readWith(contentSchema, json, 'Content');
 export const readPost = (json: unknown): Post => readWith(postSchema, json, 'Post');

@@ -1,5 +1,5 @@
 /** `PublisherPostsList`: the answer of `get-publisher-videos`, with `PublisherDetails` (JSON "publisher_details"). */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { anything, bool, n, readWith, str } from './fields';
 import { Post, postListSchema, writePost } from './postdata';
@@ -33,8 +33,8 @@ export interface PublisherPostsList {
   posts: Post[] | null;
 }
 
-export const publisherDetailsDataSchema = z
-  .object({
+export const publisherDetailsDataSchema = z.pipe(
+  z.object({
     is_deleted: anything,
     is_active: anything,
     description: str,
@@ -42,8 +42,8 @@ export const publisherDetailsDataSchema = z
     joining_date: str,
     followers: anything,
     following: anything,
-  })
-  .transform((j): PublisherDetailsData => ({
+  }),
+  z.transform((j): PublisherDetailsData => ({
     isDeleted: n(j.is_deleted),
     isActive: n(j.is_active),
     description: n(j.description),
@@ -51,22 +51,23 @@ export const publisherDetailsDataSchema = z
     joiningDate: n(j.joining_date),
     followers: n(j.followers),
     following: n(j.following),
-  }));
+  })),
+);
 
-export const publisherDetailsSchema = z
-  .object({
+export const publisherDetailsSchema = z.pipe(
+  z.object({
     publisher_id: str,
     username: str,
     fullname: str,
     profile_pic: str,
     platform: str,
-    data: publisherDetailsDataSchema.nullish(),
-    followed_by: z.array(z.unknown()).nullish(),
+    data: z.nullish(publisherDetailsDataSchema),
+    followed_by: z.nullish(z.array(z.unknown())),
     contact_us: str,
     publisher_website: str,
     is_followed: bool,
-  })
-  .transform((j): PublisherDetails => ({
+  }),
+  z.transform((j): PublisherDetails => ({
     publisherId: n(j.publisher_id),
     username: n(j.username),
     fullname: n(j.fullname),
@@ -77,11 +78,13 @@ export const publisherDetailsSchema = z
     contactUs: n(j.contact_us),
     publisherWebsite: n(j.publisher_website),
     isFollowed: n(j.is_followed),
-  }));
+  })),
+);
 
-export const publisherPostsListSchema = z
-  .object({ publisher_details: publisherDetailsSchema.nullish(), posts: postListSchema })
-  .transform((j): PublisherPostsList => ({ publisherDetails: n(j.publisher_details), posts: j.posts }));
+export const publisherPostsListSchema = z.pipe(
+  z.object({ publisher_details: z.nullish(publisherDetailsSchema), posts: postListSchema }),
+  z.transform((j): PublisherPostsList => ({ publisherDetails: n(j.publisher_details), posts: j.posts })),
+);
 
 export const readPublisherDetails = (json: unknown): PublisherDetails =>
   readWith(publisherDetailsSchema, json, 'Publisher_details');

@@ -1,5 +1,5 @@
 /** `Publisher`: an entry of the explore publisher list, with its `Data` (here `PublisherData`). */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { bool, int, n, readWith, str } from './fields';
 
@@ -29,18 +29,19 @@ export interface Publisher {
   isFollowed: boolean | null;
 }
 
-export const publisherDataSchema = z
-  .object({ description: str, tweets: int, joining_date: str, followers: int, following: int })
-  .transform((j): PublisherData => ({
+export const publisherDataSchema = z.pipe(
+  z.object({ description: str, tweets: int, joining_date: str, followers: int, following: int }),
+  z.transform((j): PublisherData => ({
     description: n(j.description),
     tweets: n(j.tweets),
     joiningDate: n(j.joining_date),
     followers: n(j.followers),
     following: n(j.following),
-  }));
+  })),
+);
 
-export const publisherSchema = z
-  .object({
+export const publisherSchema = z.pipe(
+  z.object({
     publisher_id: str,
     username: str,
     fullname: str,
@@ -48,15 +49,15 @@ export const publisherSchema = z
     platform: str,
     ml_popularity_score: int,
     is_visible: bool,
-    data: publisherDataSchema.nullish(),
+    data: z.nullish(publisherDataSchema),
     is_private: bool,
     is_verified: bool,
     frequency_score: int,
     contact_us: str,
     publisher_website: str,
     is_followed: bool,
-  })
-  .transform((j): Publisher => ({
+  }),
+  z.transform((j): Publisher => ({
     publisherId: n(j.publisher_id),
     username: n(j.username),
     fullname: n(j.fullname),
@@ -71,7 +72,8 @@ export const publisherSchema = z
     contactUs: n(j.contact_us),
     publisherWebsite: n(j.publisher_website),
     isFollowed: n(j.is_followed),
-  }));
+  })),
+);
 
 export const readPublisherData = (json: unknown): PublisherData => readWith(publisherDataSchema, json, 'Data');
 export const readPublisher = (json: unknown): Publisher => readWith(publisherSchema, json, 'Publisher');

@@ -1,5 +1,5 @@
 /** `User`: the account record (the `user-details` answer read as an account). */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { anything, bool, idText, n, readWith, requiredStrList, str } from './fields';
 
@@ -37,8 +37,8 @@ function textOf(value: unknown): string {
   }
 }
 
-export const userSchema = z
-  .object({
+export const userSchema = z.pipe(
+  z.object({
     user_id: idText,
     device_id: str,
     email: str,
@@ -55,8 +55,8 @@ export const userSchema = z
     push_token: str,
     updatedAt: str,
     is_publisher: bool,
-  })
-  .transform((j): User => ({
+  }),
+  z.transform((j): User => ({
     userId: j.user_id,
     deviceId: n(j.device_id),
     email: n(j.email),
@@ -73,7 +73,8 @@ export const userSchema = z
     pushToken: n(j.push_token),
     updatedAt: n(j.updatedAt),
     isPublisher: n(j.is_publisher),
-  }));
+  })),
+);
 
 export const readUser = (json: unknown): User => readWith(userSchema, json, 'User');
 

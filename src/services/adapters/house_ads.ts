@@ -2,7 +2,7 @@
  * House ads for the browser build: creatives come from the dev server's ad emulation
  * (GET {devServicesUrl}/ads/creative?unit=...&kind=banner|interstitial).
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { HouseCreative } from '#/services/overlays';
 import { settings } from '#/settings';

@@ -5,7 +5,7 @@
  * Graph "me" emulation; Google and Apple sign ID tokens whose payload carries the e-mail. Apple is
  * offered only when the page asks for it (`?dev_apple=1`), as only iPhones have it.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { accountChooser, type DevAccount, type SignInProvider } from '#/services/account_chooser';
 import type { AppleSignIn, FacebookLogin, GoogleSignIn } from '#/services/sign_in';
@@ -14,7 +14,7 @@ import { settings } from '#/settings';
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 const defaultFetch: Fetch = (input, init) => fetch(input, init);
 
-const accountSchema = z.object({ email: z.string().min(3), name: z.string(), photoUrl: z.string() });
+const accountSchema = z.object({ email: z.string().check(z.minLength(3)), name: z.string(), photoUrl: z.string() });
 
 function devBase(): string {
   const base = settings().devServicesUrl;

@@ -8,7 +8,7 @@
  * This adapter cannot be run on the build machine (no route to YouTube); the browser
  * build uses the dev server's emulation instead.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { StreamManifestResolver } from '#/services/stream_manifest';
 import { originOf, settings } from '#/settings';
@@ -18,8 +18,8 @@ import { checkVideoId, muxedStreams, streamEntrySchema } from './stream_manifest
 const CLIENT_VERSION = '19.09.37';
 
 const playerSchema = z.object({
-  playabilityStatus: z.object({ status: z.string().nullish(), reason: z.string().nullish() }).nullish(),
-  streamingData: z.object({ formats: z.array(streamEntrySchema).nullish() }).nullish(),
+  playabilityStatus: z.nullish(z.object({ status: z.nullish(z.string()), reason: z.nullish(z.string()) })),
+  streamingData: z.nullish(z.object({ formats: z.nullish(z.array(streamEntrySchema)) })),
 });
 
 export function createStreamManifest(): StreamManifestResolver {

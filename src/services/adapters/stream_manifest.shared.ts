@@ -1,5 +1,5 @@
 /** Reading stream manifests: what both adapters accept from their sources. */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { MuxedStream } from '#/services/stream_manifest';
 
@@ -34,8 +34,8 @@ export function muxedStreams(
 }
 
 export const streamEntrySchema = z.object({
-  url: z.string().nullish(),
-  height: z.number().nullish(),
-  qualityLabel: z.string().nullish(),
-  bitrate: z.number().nullish(),
+  url: z.nullish(z.string()),
+  height: z.nullish(z.number()),
+  qualityLabel: z.nullish(z.string()),
+  bitrate: z.nullish(z.number()),
 });

@@ -2,14 +2,14 @@
  * Stream manifests in the browser: the dev server's emulation of the YouTube manifest
  * (GET {devServicesUrl}/youtube/manifest?id=...), which answers the seeded videos.
  */
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import type { StreamManifestResolver } from '#/services/stream_manifest';
 import { settings } from '#/settings';
 
 import { checkVideoId, muxedStreams, streamEntrySchema } from './stream_manifest.shared';
 
-const manifestSchema = z.object({ videoId: z.string().nullish(), muxed: z.array(streamEntrySchema).nullish() });
+const manifestSchema = z.object({ videoId: z.nullish(z.string()), muxed: z.nullish(z.array(streamEntrySchema)) });
 
 export function createStreamManifest(): StreamManifestResolver {
   return {
