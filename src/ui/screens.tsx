@@ -1,29 +1,19 @@
 /**
  * Binds every route of the route table to its screen. A screen receives the route's
  * argument record, already checked against the table, as `args`.
+ *
+ * The splash screen is part of the first script; every other screen is its own chunk,
+ * fetched after the splash screen's first frame (`preloadScreens`), so a new screen is
+ * one `lazyScreen` line here and nothing else.
  */
 import type { ComponentType } from 'react';
 
 import type { RouteName, RouteRecords } from '#/app/router';
-import { AllCategoriesView } from '#/ui/views/allcategories/allcategories_view';
-import { BookmarksView } from '#/ui/views/bookmarks/bookmarks_view';
-import { CommentView } from '#/ui/views/comments/comment_view';
-import { CreatePostView } from '#/ui/views/createpost/createpost_view';
-import { HomeView } from '#/ui/views/home/home_view';
-import { InterestsView } from '#/ui/views/interests/interest_view';
-import { LanguageView } from '#/ui/views/language/language_view';
-import { LoginView } from '#/ui/views/login/login_view';
-import { PermissionsView } from '#/ui/views/permissions/permissions_view';
-import { PostView } from '#/ui/views/post/post_view';
-import { PostByIdView } from '#/ui/views/postbyid/postbyid_view';
-import { PreviewPostView } from '#/ui/views/postpreview/postpreview_view';
-import { PostVideoView } from '#/ui/views/postvideo/postvideo_view';
-import { ProfileView } from '#/ui/views/profile/profile_view';
-import { PublisherView } from '#/ui/views/publisher/publisher_view';
-import { SettingsView } from '#/ui/views/settings/settings_view';
 import { SplashView } from '#/ui/views/splash/splash_view';
-import { VerifyPhoneView } from '#/ui/views/verifyphone/verify_phone_view';
-import { WebviewPage } from '#/ui/views/webviewpage/webview_page';
+
+import { lazyScreen } from './lazy_screen';
+
+export { preloadScreens } from './lazy_screen';
 
 export interface ScreenProps<N extends RouteName> {
   args: RouteRecords[N];
@@ -33,22 +23,22 @@ type ScreenTable = { [N in RouteName]: ComponentType<ScreenProps<N>> };
 
 export const screens: ScreenTable = {
   '/': SplashView,
-  '/language-view': LanguageView,
-  '/login-view': LoginView,
-  '/verify-phone-view': VerifyPhoneView,
-  '/home-view': HomeView,
-  '/interests-view': InterestsView,
-  '/bookmarks-view': BookmarksView,
-  '/profile-view': ProfileView,
-  '/publisher-view': PublisherView,
-  '/post-view': PostView,
-  '/all-categories-view': AllCategoriesView,
-  '/webview-page': WebviewPage,
-  '/post-by-id-view': PostByIdView,
-  '/permissions-view': PermissionsView,
-  '/settings-view': SettingsView,
-  '/comment-view': CommentView,
-  '/create-post-view': CreatePostView,
-  '/preview-post-view': PreviewPostView,
-  '/post-video-view': PostVideoView,
+  '/language-view': lazyScreen(() => import('#/ui/views/language/language_view'), 'LanguageView'),
+  '/login-view': lazyScreen(() => import('#/ui/views/login/login_view'), 'LoginView'),
+  '/verify-phone-view': lazyScreen(() => import('#/ui/views/verifyphone/verify_phone_view'), 'VerifyPhoneView'),
+  '/home-view': lazyScreen(() => import('#/ui/views/home/home_view'), 'HomeView'),
+  '/interests-view': lazyScreen(() => import('#/ui/views/interests/interest_view'), 'InterestsView'),
+  '/bookmarks-view': lazyScreen(() => import('#/ui/views/bookmarks/bookmarks_view'), 'BookmarksView'),
+  '/profile-view': lazyScreen(() => import('#/ui/views/profile/profile_view'), 'ProfileView'),
+  '/publisher-view': lazyScreen(() => import('#/ui/views/publisher/publisher_view'), 'PublisherView'),
+  '/post-view': lazyScreen(() => import('#/ui/views/post/post_view'), 'PostView'),
+  '/all-categories-view': lazyScreen(() => import('#/ui/views/allcategories/allcategories_view'), 'AllCategoriesView'),
+  '/webview-page': lazyScreen(() => import('#/ui/views/webviewpage/webview_page'), 'WebviewPage'),
+  '/post-by-id-view': lazyScreen(() => import('#/ui/views/postbyid/postbyid_view'), 'PostByIdView'),
+  '/permissions-view': lazyScreen(() => import('#/ui/views/permissions/permissions_view'), 'PermissionsView'),
+  '/settings-view': lazyScreen(() => import('#/ui/views/settings/settings_view'), 'SettingsView'),
+  '/comment-view': lazyScreen(() => import('#/ui/views/comments/comment_view'), 'CommentView'),
+  '/create-post-view': lazyScreen(() => import('#/ui/views/createpost/createpost_view'), 'CreatePostView'),
+  '/preview-post-view': lazyScreen(() => import('#/ui/views/postpreview/postpreview_view'), 'PreviewPostView'),
+  '/post-video-view': lazyScreen(() => import('#/ui/views/postvideo/postvideo_view'), 'PostVideoView'),
 };

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { preloadScreens } from '#/ui/lazy_screen';
 import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
 import { useViewModel } from '#/ui/use_view_model';
 import { VectorAnimation } from '#/ui/widgets/vector_animation';
@@ -7,12 +8,18 @@ import { VectorAnimation } from '#/ui/widgets/vector_animation';
 import { SplashViewModel } from './splash_viewmodel';
 import intro from '../../../../assets/intro.json';
 
-/** The first screen of every launch: the intro animation, 200 by 200, centred, while the start runs. */
+/**
+ * The first screen of every launch: the intro animation, 200 by 200, centred, while the
+ * start runs. After its first frame the other screens' code is fetched.
+ */
 export function SplashView() {
   useConnectivityNotice();
   useViewModel(
     () => new SplashViewModel(),
-    (model) => void model.initialise(),
+    (model) => {
+      void model.initialise();
+      void preloadScreens();
+    },
   );
   return (
     <View style={styles.page} testID="splash">
