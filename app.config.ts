@@ -134,6 +134,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     plugins: [
       'expo-secure-store',
+      // The launch screen: the splash animation's first frame (a white page) until it draws.
+      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
       'expo-localization',
       'expo-video',
       [

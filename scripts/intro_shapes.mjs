@@ -12,9 +12,9 @@ export const ACCENT = [1, 0x51 / 255, 0x51 / 255, 1];
 export const DARK = [0x41 / 255, 0x41 / 255, 0x41 / 255, 1];
 export const GREY = [0x8d / 255, 0x8d / 255, 0x8d / 255, 1];
 
-const r2 = (n) => Math.round(n * 100) / 100;
+export const r2 = (n) => Math.round(n * 100) / 100;
 export const still = (k) => ({ a: 0, k });
-const EASE_OUT = { i: { x: [0.2], y: [1] }, o: { x: [0.3], y: [0] } };
+export const EASE_OUT = { i: { x: [0.2], y: [1] }, o: { x: [0.3], y: [0] } };
 export const EASE_IN_OUT = { i: { x: [0.6], y: [1] }, o: { x: [0.4], y: [0] } };
 
 /** An animated property from [frame, value] pairs; values are arrays or numbers. */

@@ -9,11 +9,18 @@
 // The mark: a rounded play triangle in the accent colour springs in, three
 // headline bars slide in beside it, and the word "Veyla" is written below in
 // strokes. Everything holds, then fades so the loop starts cleanly.
+//
+// The same animation is also written as inline SVG with CSS keyframes, which the web
+// page draws before any script has run (public/index.html, between its intro markers)
+// and the web splash screen keeps showing (src/ui/widgets/intro_markup.ts): see
+// intro_markup.mjs. The figures both share are in intro_figures.mjs.
 import { Buffer } from 'node:buffer';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { BARS, BAR_H, BAR_X, MARK, STROKE, letters } from './intro_figures.mjs';
+import { writeSplashMarkup } from './intro_markup.mjs';
 import {
   FPS,
   FRAMES,
@@ -22,7 +29,6 @@ import {
   FADE_END,
   ACCENT,
   DARK,
-  GREY,
   still,
   EASE_IN_OUT,
   keyed,
@@ -34,15 +40,12 @@ import {
   group,
   shapeLayer,
   roundedTriangle,
-  circle,
   restartLayerNumbers,
 } from './intro_shapes.mjs';
-
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outFile = join(root, 'assets', 'intro.json');
 
 // ---------------------------------------------------------------- the mark
-const MARK = { x: 56, y: 69 };
 
 function markLayer() {
   const tri = roundedTriangle(60, 64, 9);
@@ -70,14 +73,6 @@ function markLayer() {
   });
 }
 
-const BARS = [
-  { y: MARK.y - 20, w: 66, color: DARK, start: 6 },
-  { y: MARK.y, w: 52, color: GREY, start: 9 },
-  { y: MARK.y + 20, w: 38, color: GREY, start: 12 },
-];
-const BAR_X = 101;
-const BAR_H = 9;
-
 function barLayer({ y, w, color, start }, n) {
   const rect = {
     ty: 'rc',
@@ -96,124 +91,6 @@ function barLayer({ y, w, color, start }, n) {
       o: fadeInOut(start, start + 7),
     }),
   });
-}
-
-// ---------------------------------------------------------------- the word
-const STROKE = 6.5;
-const BASE = 151; // baseline
-const CAP = BASE - 30; // top of the capital
-const XH = BASE - 21; // top of the small letters
-const DESC = BASE + 12; // bottom of the descender
-
-function letters() {
-  const out = [];
-  const line = (pts) => ({ v: pts, i: pts.map(() => [0, 0]), o: pts.map(() => [0, 0]) });
-  let x = 43;
-  const gap = 9;
-
-  // V
-  out.push({
-    nm: 'V',
-    paths: [
-      line([
-        [x, CAP],
-        [x + 12, BASE],
-        [x + 24, CAP],
-      ]),
-    ],
-  });
-  x += 24 + gap;
-
-  // e: the bar, then the bowl round from the right back to the lower right
-  {
-    const r = (BASE - XH) / 2;
-    const cx = x + r;
-    const cy = XH + r;
-    const k = 0.5523 * r;
-    const endAngle = Math.PI / 4.2; // lower right, below the bar
-    const ex = cx + r * Math.cos(endAngle);
-    const ey = cy + r * Math.sin(endAngle);
-    const endTangent = [-Math.sin(endAngle), Math.cos(endAngle)];
-    const kk = (4 / 3) * Math.tan((Math.PI / 2 - endAngle) / 4) * r;
-    out.push({
-      nm: 'e',
-      paths: [
-        {
-          v: [
-            [cx - r, cy],
-            [cx + r, cy],
-            [cx, cy - r],
-            [cx - r, cy],
-            [cx, cy + r],
-            [ex, ey],
-          ],
-          i: [
-            [0, 0],
-            [0, 0],
-            [k, 0],
-            [0, -k],
-            [-k, 0],
-            [endTangent[0] * kk, endTangent[1] * kk],
-          ],
-          o: [
-            [0, 0],
-            [0, -k],
-            [-k, 0],
-            [0, k],
-            [kk, 0],
-            [0, 0],
-          ],
-        },
-      ],
-    });
-    x += 2 * r + gap;
-  }
-
-  // y: a short left arm and a long right arm that runs into the descender
-  out.push({
-    nm: 'y',
-    paths: [
-      line([
-        [x, XH],
-        [x + 11, BASE],
-      ]),
-      line([
-        [x + 22, XH],
-        [x + 7, DESC],
-      ]),
-    ],
-  });
-  x += 22 + gap;
-
-  // l
-  out.push({
-    nm: 'l',
-    paths: [
-      line([
-        [x, CAP - 2],
-        [x, BASE],
-      ]),
-    ],
-  });
-  x += gap;
-
-  // a: a round bowl with its stem on the right
-  {
-    const r = (BASE - XH) / 2;
-    const c = circle(x + r, XH + r, r);
-    out.push({
-      nm: 'a',
-      paths: [
-        c,
-        line([
-          [x + 2 * r, XH],
-          [x + 2 * r, BASE],
-        ]),
-      ],
-    });
-    x += 2 * r;
-  }
-  return { out, width: x - 43 };
 }
 
 function wordLayer() {
@@ -318,6 +195,7 @@ async function main() {
   const animation = build();
   writeFileSync(outFile, `${JSON.stringify(animation)}\n`);
   console.log(`${outFile}: ${animation.layers.length} layers, ${FRAMES} frames at ${FPS} fps`);
+  writeSplashMarkup(root);
   const at = args.indexOf('--preview');
   if (at >= 0) await preview(resolve(args[at + 1] ?? 'intro-preview'), animation);
 }

@@ -1,2 +1,2 @@
-// Resolved by the typechecker only; Metro picks the .native or .web file.
-export * from './vector_animation.web';
+// Resolved by the typechecker only; Metro picks the .native file (the web splash draws SVG and CSS instead).
+export * from './vector_animation.native';

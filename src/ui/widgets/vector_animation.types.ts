@@ -4,4 +4,6 @@ export interface VectorAnimationProps {
   width: number;
   height: number;
   testID?: string;
+  /** Runs once the animation is loaded and about to draw its first frame. */
+  onFirstFrame?: () => void;
 }

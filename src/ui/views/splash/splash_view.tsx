@@ -3,10 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { preloadScreens } from '#/ui/lazy_screen';
 import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
 import { useViewModel } from '#/ui/use_view_model';
-import { VectorAnimation } from '#/ui/widgets/vector_animation';
+import { IntroSplash } from '#/ui/widgets/intro_splash';
 
 import { SplashViewModel } from './splash_viewmodel';
-import intro from '../../../../assets/intro.json';
 
 /**
  * The first screen of every launch: the intro animation, 200 by 200, centred, while the
@@ -23,7 +22,7 @@ export function SplashView() {
   );
   return (
     <View style={styles.page} testID="splash">
-      <VectorAnimation testID="intro-animation" source={intro} width={200} height={200} />
+      <IntroSplash testID="intro-animation" />
     </View>
   );
 }
