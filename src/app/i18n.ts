@@ -2,6 +2,9 @@
  * Localization: nine interface languages with their texts under assets/translations,
  * English as the fallback, locales matched by language code only, and the chosen locale
  * saved in the preference store ("locale") and restored at the next start.
+ *
+ * English is part of the first script; every other language is its own chunk, fetched
+ * before it is first shown (at start for the saved or device language, or when chosen).
  */
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
@@ -10,15 +13,7 @@ import { debugLog } from '#/core/log';
 import { deviceSetup } from '#/services/device_setup';
 
 import { getPrefs, PrefKeys } from './prefs';
-import bn from '../../assets/translations/bn.json';
 import en from '../../assets/translations/en.json';
-import gu from '../../assets/translations/gu.json';
-import hi from '../../assets/translations/hi.json';
-import kn from '../../assets/translations/kn.json';
-import ml from '../../assets/translations/ml.json';
-import mr from '../../assets/translations/mr.json';
-import ta from '../../assets/translations/ta.json';
-import te from '../../assets/translations/te.json';
 
 /** The supported interface locales, in their fixed order. */
 export const supportedLocales = ['en', 'hi', 'te', 'ta', 'ml', 'mr', 'bn', 'gu', 'kn'] as const;
@@ -27,7 +22,34 @@ export const fallbackLocale: LocaleCode = 'en';
 
 export type TranslationKey = keyof typeof en;
 
-const texts: Record<LocaleCode, Record<TranslationKey, string>> = { en, hi, te, ta, ml, mr, bn, gu, kn };
+type Texts = Record<TranslationKey, string>;
+type TextsModule = { default: Texts } | Texts;
+
+const loaders: Record<Exclude<LocaleCode, 'en'>, () => Promise<TextsModule>> = {
+  hi: () => import('../../assets/translations/hi.json'),
+  te: () => import('../../assets/translations/te.json'),
+  ta: () => import('../../assets/translations/ta.json'),
+  ml: () => import('../../assets/translations/ml.json'),
+  mr: () => import('../../assets/translations/mr.json'),
+  bn: () => import('../../assets/translations/bn.json'),
+  gu: () => import('../../assets/translations/gu.json'),
+  kn: () => import('../../assets/translations/kn.json'),
+};
+
+const loaded = new Map<LocaleCode, Promise<Texts>>([['en', Promise.resolve(en)]]);
+
+/** The texts of one language, fetched once (a failed fetch is tried again next time). */
+function textsOf(code: LocaleCode): Promise<Texts> {
+  let texts = loaded.get(code);
+  if (!texts) {
+    texts = loaders[code as Exclude<LocaleCode, 'en'>]().then(
+      (module) => ('default' in module ? module.default : module) as Texts,
+    );
+    texts.catch(() => loaded.delete(code));
+    loaded.set(code, texts);
+  }
+  return texts;
+}
 
 declare module 'i18next' {
   interface CustomTypeOptions {
@@ -60,10 +82,17 @@ async function start(): Promise<I18n> {
         .map(matchLocale)
         .find((c) => c !== null) ?? null)
     : null;
-  const lng = saved ?? device ?? fallbackLocale;
+  let lng = saved ?? device ?? fallbackLocale;
+  const resources: Record<string, { translation: Texts }> = { en: { translation: en } };
+  try {
+    resources[lng] = { translation: await textsOf(lng) };
+  } catch (error) {
+    debugLog(`the ${lng} texts did not load; starting in English`, error);
+    lng = fallbackLocale;
+  }
   await i18next.use(initReactI18next).init({
     lng,
-    resources: Object.fromEntries(supportedLocales.map((code) => [code, { translation: texts[code] }])),
+    resources,
     supportedLngs: [...supportedLocales],
     load: 'languageOnly',
     nonExplicitSupportedLngs: true,
@@ -85,6 +114,9 @@ async function start(): Promise<I18n> {
 export async function changeLocale(code: string): Promise<void> {
   const locale = matchLocale(code) ?? fallbackLocale;
   try {
+    if (!i18next.hasResourceBundle(locale, 'translation')) {
+      i18next.addResourceBundle(locale, 'translation', await textsOf(locale));
+    }
     await i18next.changeLanguage(locale);
     (await getPrefs()).setString(PrefKeys.LOCALE, locale);
   } catch (error) {
