@@ -5,10 +5,12 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The validator's index of error-message languages (some 40 KiB gzip) is re-exported by its
-// entry point but never used: answers that do not read are logged, not shown, so the
-// validator keeps its built-in messages and the index resolves to an empty module.
-const validatorLocales = /[\\/]node_modules[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+// Parts of the validator that its entry point re-exports but the app never uses resolve to
+// an empty module: the index of error-message languages (some 40 KiB gzip; answers that do
+// not read are logged, not shown, so the built-in messages serve), the schema compiler and
+// the JSON Schema writers.
+const validatorUnused =
+  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](locales[\\/]index|core[\\/](compile|json-schema|json-schema-generator|json-schema-processors|to-json-schema))\.c?js$/;
 const emptyModule = path.join(__dirname, 'src', 'empty_module.js');
 
 const resolveDefault = config.resolver.resolveRequest;
@@ -16,10 +18,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = resolveDefault
     ? resolveDefault(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
-  if (resolution.type === 'sourceFile' && validatorLocales.test(resolution.filePath)) {
+  if (resolution.type === 'sourceFile' && validatorUnused.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: emptyModule };
   }
   return resolution;
 };
+
+// ES module imports are kept to the end of the graph, so exports nobody imports are dropped
+// from the web build (with EXPO_UNSTABLE_TREE_SHAKING, set by the build script).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: false },
+});
 
 module.exports = config;

@@ -67,19 +67,33 @@ export function ensureDevKeys(dir = keysDir) {
   return dir;
 }
 
+/**
+ * How the web export is built: offline, and with Metro's graph optimisation, which drops
+ * exports that nothing imports (metro.config.js keeps ES module imports for it).
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** The web export in dist/, rebuilt when a source is newer than it (or when forced). */
 export function buildWeb({ force = false } = {}) {
   const index = join(distDir, 'index.html');
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
     const sources = Math.max(
-      ...['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'].map((p) => newest(join(root, p))),
+      ...['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'].map(
+        (p) => newest(join(root, p)),
+      ),
     );
     if (built >= sources) return;
   }
   log('building the web export');
   const status = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: WEB_BUILD_ENV,
   });
   if (status !== 0) throw new Error('the web export failed');
 }

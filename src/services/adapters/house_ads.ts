@@ -2,17 +2,8 @@
  * House ads for the browser build: creatives come from the dev server's ad emulation
  * (GET {devServicesUrl}/ads/creative?unit=...&kind=banner|interstitial).
  */
-import { z } from 'zod/mini';
-
 import type { HouseCreative } from '#/services/overlays';
 import { settings } from '#/settings';
-
-const creativeSchema = z.object({
-  headline: z.string(),
-  body: z.string(),
-  imageUrl: z.string(),
-  clickUrl: z.string(),
-});
 
 /** Only web addresses are drawn or followed from a creative. */
 export function isWebAddress(address: string): boolean {
@@ -31,7 +22,8 @@ export async function fetchCreative(unitId: string, kind: 'banner' | 'interstiti
   const query = new URLSearchParams({ unit: unitId, kind });
   const response = await fetch(`${base.replace(/\/+$/, '')}/ads/creative?${query.toString()}`);
   if (response.status !== 200) throw new Error(`no ad to show (status ${response.status})`);
-  const creative = creativeSchema.parse(await response.json());
+  const [{ creativeSchema }, json] = await Promise.all([import('./web_answer_schemas'), response.json()]);
+  const creative = creativeSchema.parse(json);
   if (!isWebAddress(creative.imageUrl)) throw new Error('the ad image is not a web address');
   return creative;
 }

@@ -1,6 +1,14 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import type { ImagePickerService } from '#/services/image_picker';
+
+// The picker's code is fetched when a screen first asks about pictures, not with the first script.
+let picker: Promise<typeof import('expo-image-picker')> | null = null;
+function loadPicker(): Promise<typeof import('expo-image-picker')> {
+  picker ??= import('expo-image-picker').catch((error: unknown) => {
+    picker = null;
+    throw error;
+  });
+  return picker;
+}
 
 /**
  * The browser's file chooser (a hidden file input, through the image picker's web support).
@@ -8,9 +16,13 @@ import type { ImagePickerService } from '#/services/image_picker';
  */
 export function createImagePicker(): ImagePickerService {
   return {
-    permissionStatus: async () => 'granted',
+    permissionStatus: async () => {
+      void loadPicker().catch(() => {});
+      return 'granted';
+    },
     requestPermission: async () => 'granted',
     async pickImage() {
+      const ImagePicker = await loadPicker();
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false });
       const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset) return null;

@@ -5,16 +5,12 @@
  * Graph "me" emulation; Google and Apple sign ID tokens whose payload carries the e-mail. Apple is
  * offered only when the page asks for it (`?dev_apple=1`), as only iPhones have it.
  */
-import { z } from 'zod/mini';
-
 import { accountChooser, type DevAccount, type SignInProvider } from '#/services/account_chooser';
 import type { AppleSignIn, FacebookLogin, GoogleSignIn } from '#/services/sign_in';
 import { settings } from '#/settings';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 const defaultFetch: Fetch = (input, init) => fetch(input, init);
-
-const accountSchema = z.object({ email: z.string().check(z.minLength(3)), name: z.string(), photoUrl: z.string() });
 
 function devBase(): string {
   const base = settings().devServicesUrl;
@@ -31,6 +27,7 @@ async function jsonOf(response: Response, what: string): Promise<unknown> {
 export async function offeredAccounts(provider: SignInProvider, fetcher: Fetch = defaultFetch): Promise<DevAccount[]> {
   const list = await jsonOf(await fetcher(`${devBase()}/accounts?provider=${provider}`, { method: 'GET' }), 'accounts');
   if (!Array.isArray(list)) throw new Error('accounts: not a list');
+  const { accountSchema } = await import('./web_answer_schemas');
   return list.flatMap((entry) => {
     const parsed = accountSchema.safeParse(entry);
     return parsed.success ? [parsed.data] : [];

@@ -13,7 +13,8 @@ import { z } from 'zod/mini';
 import type { StreamManifestResolver } from '#/services/stream_manifest';
 import { originOf, settings } from '#/settings';
 
-import { checkVideoId, muxedStreams, streamEntrySchema } from './stream_manifest.shared';
+import { streamEntrySchema } from './stream_entry_schema';
+import { checkVideoId, muxedStreams } from './stream_manifest.shared';
 
 const CLIENT_VERSION = '19.09.37';
 

@@ -1,6 +1,4 @@
 /** Reading stream manifests: what both adapters accept from their sources. */
-import { z } from 'zod/mini';
-
 import type { MuxedStream } from '#/services/stream_manifest';
 
 /** Video ids are short url-safe texts; anything else is refused before a request is made. */
@@ -32,10 +30,3 @@ export function muxedStreams(
   }
   return out;
 }
-
-export const streamEntrySchema = z.object({
-  url: z.nullish(z.string()),
-  height: z.nullish(z.number()),
-  qualityLabel: z.nullish(z.string()),
-  bitrate: z.nullish(z.number()),
-});

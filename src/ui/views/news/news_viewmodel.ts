@@ -1,4 +1,3 @@
-import { getFeeds } from '#/api/endpoints';
 import { postDefaults, type PostDefaults } from '#/app/postdefaults';
 import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
 import { currentToken } from '#/app/session';
@@ -7,7 +6,12 @@ import type { PostData, Post } from '#/models/postdata';
 import { BaseViewModel } from '#/ui/viewmodel';
 
 import { FeedPlayerPool } from './feed_players';
-import { warmUpPostReader } from './post_reader_warmup';
+
+// The endpoints and the answer reader (with its validator) are fetched with the first page,
+// not with the first script: this model is made before the first frame.
+let endpoints: typeof import('#/api/endpoints') | null = null;
+const loadEndpoints = async () => (endpoints ??= await import('#/api/endpoints'));
+const loadWarmUp = () => import('./post_reader_warmup');
 
 /** The feed's model: one per process, so a rebuilt feed continues where it was. */
 export class NewsViewModel extends BaseViewModel {
@@ -43,6 +47,8 @@ export class NewsViewModel extends BaseViewModel {
       return;
     }
     const page = this.pageNumber;
+    // Once here, the request goes out in the same turn, as every later page's does.
+    const { getFeeds } = endpoints ?? (await loadEndpoints());
     getFeeds(token, page, languages, interests).then(
       (answer) => {
         let startedVideo = false;
@@ -62,7 +68,10 @@ export class NewsViewModel extends BaseViewModel {
       () => this.notifyListeners(),
     );
     // While the request is on its way, the reader's rules are made ready for its answer.
-    warmUpPostReader();
+    loadWarmUp().then(
+      ({ warmUpPostReader }) => warmUpPostReader(),
+      (error: unknown) => debugLog('the answer reader was not made ready', error),
+    );
   }
 
   /** Merges every post of an answer into `PostDefaults` and appends the new ones. */
