@@ -29,6 +29,7 @@ export function createImagePicker(): ImagePickerService {
       return { uri: asset.uri, fileName: asset.fileName ?? asset.file?.name ?? null };
     },
     async pickVideo() {
+      const ImagePicker = await loadPicker();
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['videos'], allowsMultipleSelection: false });
       const asset = result.canceled ? undefined : result.assets?.[0];
       return asset?.uri ?? null;
