@@ -58,6 +58,8 @@ export class FeedPlayerPool {
   private readonly restListeners = new Map<number, Set<(fraction: number) => void>>();
   private position = 0;
   private isOpen = false;
+  /** Before any feed view: the first page's player may load its video already. */
+  private isWarm = false;
   /** The shown page whose neighbours are in the window (-1: none yet). */
   private spreadAt = -1;
   private waiting: { index: number; stop: () => void } | null = null;
@@ -87,12 +89,29 @@ export class FeedPlayerPool {
   /** A feed view is shown: the window's players are made. */
   open(): void {
     this.isOpen = true;
+    this.isWarm = false;
     this.prepare();
+  }
+
+  /**
+   * No feed view yet, but one is coming: the shown page's player loads its video as soon as
+   * its post is here (the neighbours wait for the view).
+   */
+  warm(): void {
+    if (this.isOpen) return;
+    this.isWarm = true;
+    this.prepare();
+  }
+
+  /** The feed view that `warm` waited for is not coming: its player is released. */
+  cool(): void {
+    if (this.isWarm) this.close();
   }
 
   /** The feed view went: every player is taken back from its item and released. */
   close(): void {
     this.isOpen = false;
+    this.isWarm = false;
     this.stopWaiting();
     this.spreadAt = -1;
     for (const entry of this.entries) {
@@ -122,10 +141,11 @@ export class FeedPlayerPool {
    * shown page's video began to load just now.
    */
   prepare(): boolean {
-    if (!this.isOpen) return false;
+    if (!this.isOpen && !this.isWarm) return false;
     const posts = this.posts();
     const position = this.position;
     if (position >= posts.length) return false;
+    if (!this.isOpen) return this.prepareIndex(posts, position);
     const startedShown = this.prepareShown(posts);
     const window = [position, position + 1, position - 1].filter((i) => i >= 0 && i < posts.length);
     const wanted = new Set(window.map((i) => i % FEED_PLAYERS));

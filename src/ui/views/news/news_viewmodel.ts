@@ -30,6 +30,26 @@ export class NewsViewModel extends BaseViewModel {
     () => this.notifyListeners(),
   );
 
+  /** The first page was asked for before the feed view, which then does not ask again. */
+  private firstPageAhead = false;
+
+  /**
+   * Before the feed is shown (the splash screen's wait, when the home shell comes next): asks
+   * for the first page, the request the feed view would send, and has the player pool load
+   * the first video. The feed view's own first ask is then this one.
+   */
+  async getFirstPageAhead(): Promise<void> {
+    if (this.pageNumber !== -1 || this.players.opened) return;
+    this.firstPageAhead = true;
+    this.players.warm();
+    await this.getNewsItems();
+  }
+
+  /** The screen after the splash is not the feed: the first video loaded ahead is let go. */
+  dropFirstPageAhead(): void {
+    this.players.cool();
+  }
+
   /**
    * Asks for the next page. Resolves once the request is sent; the answer is appended
    * when it arrives.
@@ -41,6 +61,11 @@ export class NewsViewModel extends BaseViewModel {
     const token = currentToken(prefs);
     const languages = prefs.getString(PrefKeys.PREFERRED_LANGUAGE);
     const interests = prefs.getString(PrefKeys.INTERESTS) ?? '';
+    if (this.firstPageAhead && this.pageNumber === 0 && this.players.opened) {
+      // The feed view's first ask, already sent ahead.
+      this.firstPageAhead = false;
+      return;
+    }
     this.pageNumber += 1;
     if (languages === null) {
       debugLog('get-feeds: no preferred language stored, nothing asked');

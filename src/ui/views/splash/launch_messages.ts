@@ -52,6 +52,12 @@ export function readPayload(data: PushData | null | undefined): NotificationPayl
 }
 
 /** Routing for the message that launched the app. */
+/** Whether the message that launched the app opens the home shell (the others open a screen of their own). */
+export function launchMessageOpensHome(data: PushData): boolean {
+  const { type } = readPayload(data);
+  return type === 'B' || type === 'S';
+}
+
 export function openLaunchMessage(data: PushData): void {
   const payload = readPayload(data);
   switch (payload.type) {

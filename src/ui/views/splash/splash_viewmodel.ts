@@ -10,6 +10,7 @@ import { firebaseInitialisation, setFbLogin, setFormLink } from '#/app/globals';
 import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
 import { HomeViewArguments, LanguageViewArguments, PostByIdViewArguments, popAndPush } from '#/app/router';
 import { currentToken } from '#/app/session';
+import { locator } from '#/core/locator';
 import { debugLog } from '#/core/log';
 import { adsService } from '#/services/ads';
 import { linkService } from '#/services/links';
@@ -19,8 +20,15 @@ import { remoteConfig } from '#/services/remote_config';
 import { tokenSource } from '#/services/token_source';
 import { settings } from '#/settings';
 import { BaseViewModel } from '#/ui/viewmodel';
+import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
 
-import { DEFAULT_CHANNEL, openLaunchMessage, openTappedMessage, showForegroundMessage } from './launch_messages';
+import {
+  DEFAULT_CHANNEL,
+  launchMessageOpensHome,
+  openLaunchMessage,
+  openTappedMessage,
+  showForegroundMessage,
+} from './launch_messages';
 
 export const START_DELAY_MS = 1000;
 
@@ -96,6 +104,7 @@ export class SplashViewModel extends BaseViewModel {
     }
     const timer = setTimeout(() => void this.startStep(), START_DELAY_MS);
     this.onDispose(() => clearTimeout(timer));
+    void this.getFeedAhead();
     if (!listening) {
       listening = true;
       messaging.onNotificationOpenedApp((data) => {
@@ -105,6 +114,33 @@ export class SplashViewModel extends BaseViewModel {
         showForegroundMessage(data).catch((error) => debugLog('showing a message failed', error));
       });
     }
+  }
+
+  /** Whether the feed's first page was asked for during the start step's wait. */
+  private feedAhead = false;
+
+  /**
+   * While the start step waits: when the stored state already routes to the home shell, the
+   * feed asks for its first page and loads the first video, so the home shell opens on a
+   * playing video. If the start then routes elsewhere, that video is let go.
+   */
+  private async getFeedAhead(): Promise<void> {
+    try {
+      const prefs = await this.store();
+      const signedIn = prefs.getBool(PrefKeys.IS_LOGGED_IN) ?? false;
+      const guest = prefs.getBool(PrefKeys.IS_GUEST_USER) ?? false;
+      const home = prefs.containsKey(PrefKeys.PREFERRED_LANGUAGE) && prefs.containsKey(PrefKeys.INTERESTS);
+      if (!(signedIn || guest) || !home || !locator.isRegistered(NewsViewModel)) return;
+      this.feedAhead = true;
+      await locator.get(NewsViewModel).getFirstPageAhead();
+    } catch (error) {
+      debugLog('the feed was not asked ahead', error);
+    }
+  }
+
+  /** The first screen is not the home shell: the feed's first video loaded ahead is let go. */
+  private leftWithoutFeed(): void {
+    if (this.feedAhead) locator.get(NewsViewModel).dropFirstPageAhead();
   }
 
   /** The step one second after the start: remote configuration, the launch message, routing. */
@@ -120,8 +156,10 @@ export class SplashViewModel extends BaseViewModel {
       } catch (error) {
         debugLog('no launch message:', error);
       }
-      if (this.launchedFromNotification) openLaunchMessage(this.pendingNotification);
-      else await this.navigateUser();
+      if (this.launchedFromNotification) {
+        if (!launchMessageOpensHome(this.pendingNotification)) this.leftWithoutFeed();
+        openLaunchMessage(this.pendingNotification);
+      } else await this.navigateUser();
     } catch (error) {
       debugLog('start routing failed, routing by the stored state:', error);
       try {
@@ -164,6 +202,7 @@ export class SplashViewModel extends BaseViewModel {
     const hasInterests = prefs.containsKey(PrefKeys.INTERESTS);
     await nextTurn();
     if (!signedIn && !guest) {
+      this.leftWithoutFeed();
       if (hasLanguages) popAndPush('/login-view');
       else popAndPush('/language-view', new LanguageViewArguments(false));
       return;
@@ -171,10 +210,13 @@ export class SplashViewModel extends BaseViewModel {
     const link = await this.initialLink();
     if (signedIn) await this.getPublisherDetails();
     const postId = link ? postIdOfLink(link) : null;
+    if (!postId && hasLanguages && hasInterests) {
+      popAndPush('/home-view', new HomeViewArguments(this.pendingNotification));
+      return;
+    }
+    this.leftWithoutFeed();
     if (postId) {
       popAndPush('/post-by-id-view', new PostByIdViewArguments(postId, true));
-    } else if (hasLanguages && hasInterests) {
-      popAndPush('/home-view', new HomeViewArguments(this.pendingNotification));
     } else if (hasLanguages) {
       popAndPush('/interests-view');
     } else {

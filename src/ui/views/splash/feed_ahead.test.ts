@@ -1,0 +1,128 @@
+/**
+ * The feed's first page and first video during the start step's one-second wait: asked for
+ * only when the stored state routes to the home shell, with the request the feed view would
+ * send, and not asked again by the feed view.
+ */
+import { act } from '@testing-library/react-native';
+
+import { installFakeBackend, type FakeBackend } from '#/api/testing';
+import { setFirebaseInitialisation } from '#/app/globals';
+import { resetPostDefaults } from '#/app/postdefaults';
+import { getPrefs, type PrefKey } from '#/app/prefs';
+import { routeStack } from '#/app/router';
+import { locator } from '#/core/locator';
+import { linkService } from '#/services/links';
+import { installFakeAds } from '#/test/fake_ads';
+import { installFakeLocalNotifications } from '#/test/fake_local_notifications';
+import { installFakePush } from '#/test/fake_push';
+import { installFakeRemoteConfig } from '#/test/fake_remote_config';
+import { installFeedFakes, type FeedFakes } from '#/test/fake_video';
+import { installFakes } from '#/test/fakes';
+import { feedAnswer, postRange } from '#/test/feed_posts';
+import { renderTestNavigator } from '#/test/test_navigator';
+import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
+
+import { SplashViewModel, START_DELAY_MS, resetSplashListenersForTests } from './splash_viewmodel';
+
+const FEED_PAGE_0 = "http://127.0.0.1:8080/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['a','b','c',]";
+
+let backend: FakeBackend;
+let feed: FeedFakes;
+let news: NewsViewModel;
+let initialLink: string | null;
+
+beforeEach(async () => {
+  installFakes();
+  installFakePush();
+  installFakeRemoteConfig();
+  installFakeLocalNotifications();
+  installFakeAds();
+  feed = installFeedFakes();
+  resetSplashListenersForTests();
+  resetPostDefaults();
+  setFirebaseInitialisation(Promise.resolve());
+  initialLink = null;
+  linkService.set({ getInitialLink: async () => initialLink, buildShortLink: async () => '' });
+  locator.reset();
+  news = new NewsViewModel();
+  locator.registerSingleton(NewsViewModel, news);
+  backend = installFakeBackend((request) =>
+    request.url.includes('/get-feeds') ? { status: 200, body: feedAnswer(...postRange('p', 4)) } : { status: 200, body: {} },
+  );
+  await renderTestNavigator(['/']);
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  backend.restore();
+  jest.useRealTimers();
+  locator.reset();
+});
+
+async function store(values: Record<string, string | boolean>) {
+  const prefs = await getPrefs();
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === 'boolean') prefs.setBool(key as PrefKey, value);
+    else prefs.setString(key as PrefKey, value);
+  }
+}
+
+const feedRequests = () => backend.requests.filter((r) => r.url.includes('/get-feeds')).map((r) => r.url);
+
+/** The start sequence up to the middle of the start step's wait. */
+async function halfWayThroughTheWait(): Promise<void> {
+  await act(() => new SplashViewModel().initialise());
+  await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS / 2));
+}
+
+const home = { IS_GUEST_USER: true, PREFERRED_LANGUAGE: 'en', INTERESTS: 'a,b,c' };
+
+describe('the first feed page during the start wait', () => {
+  it('is asked for with the feed request and its first video loads before the home shell opens', async () => {
+    await store(home);
+    await halfWayThroughTheWait();
+    expect(routeStack()).toEqual(['/']);
+    expect(feedRequests()).toEqual([FEED_PAGE_0]);
+    expect(news.posts.map((p) => p.postId)).toEqual(['p0', 'p1', 'p2', 'p3']);
+    // Only the first page's video: its neighbours wait for the feed view.
+    expect(feed.video.alive.map((p) => p.url)).toEqual([expect.stringContaining('p0')]);
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS));
+    expect(routeStack()).toEqual(['/home-view']);
+  });
+
+  it("stands in for the feed view's own first ask, which then sends nothing; later pages go on from page 1", async () => {
+    await store(home);
+    await halfWayThroughTheWait();
+    const preloaded = feed.video.last;
+    news.players.open();
+    await act(() => news.getNewsItems());
+    expect(feedRequests()).toEqual([FEED_PAGE_0]);
+    // The feed view keeps the player that loaded ahead.
+    expect(feed.video.alive).toContain(preloaded);
+    news.pageChanged(2);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(feedRequests()).toEqual([FEED_PAGE_0, FEED_PAGE_0.replace('page_no=0', 'page_no=1')]);
+  });
+
+  it.each<[string, Record<string, string | boolean>]>([
+    ['neither signed in nor a guest', { PREFERRED_LANGUAGE: 'en', INTERESTS: 'a,b,c' }],
+    ['a guest without interests', { IS_GUEST_USER: true, PREFERRED_LANGUAGE: 'en' }],
+    ['a guest without languages', { IS_GUEST_USER: true, INTERESTS: 'a,b,c' }],
+  ])('is not asked for when the stored state routes elsewhere: %s', async (_name, values) => {
+    await store(values);
+    await halfWayThroughTheWait();
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS));
+    expect(feedRequests()).toEqual([]);
+    expect(feed.video.players).toEqual([]);
+  });
+
+  it('lets the first video go when a share link opens a post instead of the home shell', async () => {
+    await store(home);
+    initialLink = 'http://127.0.0.1:8080/abc123';
+    await halfWayThroughTheWait();
+    expect(feed.video.alive).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS));
+    expect(routeStack()).toEqual(['/post-by-id-view']);
+    expect(feed.video.alive).toEqual([]);
+  });
+});
