@@ -41,6 +41,7 @@ import { devRoutes } from './routes/dev';
 import { settingsRoute } from './routes/settings';
 import { finishUpload, sweepOrphanUploads, UPLOADS_PATH, uploadRoutes } from './routes/upload';
 import { Store } from './store';
+import { isHashedAsset, LONG_CACHE, registerCompression } from './web_serving';
 import { exampleSettings } from '../../src/settings';
 
 export interface DevServerOptions {
@@ -199,6 +200,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   // ------------------------------------------------------------ routes
 
+  await registerCompression(app);
+
   app.get('/health', async () => ({ ok: true }));
   const ensureBlob = settingsRoute(
     app,
@@ -220,6 +223,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       decorateReply: false,
       setHeaders: (res, file) => {
         if (path.basename(file) === 'index.html') res.header('cache-control', 'no-store');
+        else if (isHashedAsset(file)) res.header('cache-control', LONG_CACHE);
       },
     });
   }

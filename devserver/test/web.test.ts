@@ -13,6 +13,10 @@ const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'veyla-web-'));
 fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Veyla</title>');
 fs.mkdirSync(path.join(webRoot, '_expo'));
 fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+const SCRIPT = `${'console.log("a line of the app");\n'.repeat(200)}`;
+const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+fs.mkdirSync(path.join(webRoot, path.dirname(HASHED)), { recursive: true });
+fs.writeFileSync(path.join(webRoot, HASHED), SCRIPT);
 
 let server: DevServer;
 beforeAll(async () => {
@@ -34,6 +38,25 @@ describe('web export and media', () => {
   it('serves files of the export as they are', async () => {
     const res = await page('/_expo/app.js', '*/*');
     expect(await res.text()).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br'],
+    ['gzip', 'gzip'],
+  ])('sends a hashed script compressed (%s) and to be kept for a year', async (encoding, accepted) => {
+    const res = await fetch(server.origin + HASHED, { headers: { 'accept-encoding': accepted } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await res.text()).toBe(SCRIPT);
+  });
+
+  it('keeps the app page and settings.json uncached, and sends a video as it is', async () => {
+    expect((await page('/_expo/app.js', '*/*')).headers.get('cache-control')).not.toContain('immutable');
+    const settings = await fetch(`${server.origin}/settings.json`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(settings.headers.get('content-encoding')).toBe('gzip');
+    expect(settings.headers.get('cache-control')).toBe('no-store');
+    const video = await fetch(`${server.origin}/media/clips/clip02.mp4`, { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(video.headers.get('content-encoding')).toBeNull();
   });
 
   it.each(['/api/nothing-here', '/dev/nothing-here', '/media/nothing.png'])(
