@@ -49,7 +49,6 @@ import { firebaseCore } from '#/services/firebase';
 import { installPlatformServices } from '#/services/platform';
 import { toaster } from '#/services/toast';
 import { livePlayerCount } from '#/services/video_player';
-import { loadFonts } from '#/ui/fonts';
 import { screens } from '#/ui/screens';
 import { devAccountChooser } from '#/ui/views/login/dev_account_chooser';
 import { KeyboardDismissArea } from '#/ui/widgets/keyboard_dismiss_area';
@@ -163,7 +162,6 @@ async function bindPlatform(): Promise<void> {
   installPlatformServices();
   toaster.set(toastStore);
   accountChooser.set(devAccountChooser);
-  void loadFonts();
   exposeProbe();
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { debugLog } from '#/core/log';
 import { preloadScreens } from '#/ui/lazy_screen';
 import { useConnectivityNotice } from '#/ui/use_connectivity_notice';
 import { useViewModel } from '#/ui/use_view_model';
@@ -9,7 +10,7 @@ import { SplashViewModel } from './splash_viewmodel';
 
 /**
  * The first screen of every launch: the intro animation, 200 by 200, centred, while the
- * start runs. After its first frame the other screens' code is fetched.
+ * start runs. After its first frame the other screens' code and the fonts are fetched.
  */
 export function SplashView() {
   useConnectivityNotice();
@@ -18,6 +19,11 @@ export function SplashView() {
     (model) => {
       void model.initialise();
       void preloadScreens();
+      // The splash draws no text: the fonts (and their loader) come once its first frame is up.
+      import('#/ui/fonts').then(
+        ({ loadFonts }) => loadFonts(),
+        (error: unknown) => debugLog('the fonts did not load', error),
+      );
     },
   );
   return (
