@@ -12,6 +12,7 @@ function pad(text: string, width: number): string {
 }
 
 function figure(f: BenchRow['baseline']): string {
+  if (typeof f.value !== 'number' || !Number.isFinite(f.value)) return `${f.label} n/a`;
   const digits = f.value >= 100 ? 0 : f.value >= 10 ? 1 : 2;
   return `${f.label} ${f.value.toFixed(digits)} ${f.unit}`;
 }
