@@ -70,6 +70,21 @@ describe('reading records', () => {
   });
 });
 
+describe('absent members', () => {
+  it.each<[string, () => object]>([
+    ['Post', () => readPost({})],
+    ['Content', () => readContent({ media_list: [] })],
+    ['User', () => readUser({ interests: [], language: [] })],
+    ['Publisher', () => readPublisher({})],
+    ['Interest', () => readInterest({})],
+    ['CommentData', () => readCommentData({})],
+    ['Publisher_details', () => readPublisherPostsList({ publisher_details: {} }).publisherDetails!],
+  ])('%s: every absent member reads as null, an empty list or its default, never undefined', (_name, read) => {
+    const record = read();
+    for (const [field, value] of Object.entries(record)) expect([field, value]).not.toEqual([field, undefined]);
+  });
+});
+
 describe('records that do not read', () => {
   it.each<[string, () => unknown]>([
     ['Post with a numeric post_id', () => readPost({ post_id: 5 })],
