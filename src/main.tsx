@@ -12,7 +12,6 @@ import type { i18n as I18n } from 'i18next';
 import { createElement, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -51,6 +50,7 @@ import { toaster } from '#/services/toast';
 import { livePlayerCount } from '#/services/video_player';
 import { screens } from '#/ui/screens';
 import { devAccountChooser } from '#/ui/views/login/dev_account_chooser';
+import { GestureRoot } from '#/ui/widgets/gesture_root';
 import { KeyboardDismissArea } from '#/ui/widgets/keyboard_dismiss_area';
 import { OverlayHost } from '#/ui/widgets/overlay_host';
 import { SheetHost } from '#/ui/widgets/sheet_host';
@@ -93,7 +93,7 @@ const theme = appTheme();
 
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.app}>
+    <GestureRoot style={styles.app}>
       <SafeAreaProvider>
         <KeyboardDismissArea style={styles.app}>
           <NavigationContainer
@@ -120,7 +120,7 @@ export function MyApp() {
           <StatusBar style="dark" />
         </KeyboardDismissArea>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
