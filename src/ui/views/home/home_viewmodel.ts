@@ -1,4 +1,3 @@
-import { createPost } from '#/api/upload';
 import { formLink, eventBus } from '#/app/globals';
 import { logoutUser } from '#/app/logout';
 import { isOpenableAddress, launchURL, UNABLE_TO_OPEN_LINK } from '#/app/open_link';
@@ -183,6 +182,8 @@ export class HomeViewModel extends BaseViewModel {
       const token = currentToken(prefs);
       const language = prefs.getString(PrefKeys.PREFERRED_LANGUAGE);
       this.setUploadState(true, uploadStatus(UPLOAD_TEXTS.posting, 50));
+      // The upload code is fetched with the first upload (this model is made before the first frame).
+      const { createPost } = await import('#/api/upload');
       status = (await createPost(token, data, language)).status;
     } catch (error) {
       debugLog('the upload failed before an answer:', error);
