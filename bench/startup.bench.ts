@@ -49,6 +49,15 @@ const BARE_SVG = `<!doctype html><html><head><meta charset="utf-8"><title>bare</
 <body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh">
 <svg width="200" height="200" viewBox="0 0 200 200"><rect x="40" y="40" width="120" height="120" rx="24" fill="#FF5151"/></svg>
 </body></html>`;
+/**
+ * The bare page for Lighthouse: the same drawing as a picture, since an inline SVG is no
+ * candidate for the largest contentful paint and Lighthouse gives such a page no score.
+ */
+const BARE_PICTURE = `<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head>
+<body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh">
+<img src="bare.svg" width="200" height="200" alt="">
+</body></html>`;
+const BARE_PICTURE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect x="40" y="40" width="120" height="120" rx="24" fill="#FF5151"/></svg>`;
 
 /**
  * Plays the clip named in its query at once, as the feed would. Its script is a file of its
@@ -204,6 +213,8 @@ const run: Bench = async ({ origin, chromium, distDir }) => {
   if (!chromium) return rows;
   mkdirSync(join(distDir, '__bench'), { recursive: true });
   writeFileSync(join(distDir, '__bench', 'bare.html'), BARE_SVG);
+  writeFileSync(join(distDir, '__bench', 'picture.html'), BARE_PICTURE);
+  writeFileSync(join(distDir, '__bench', 'bare.svg'), BARE_PICTURE_SVG);
   writeFileSync(join(distDir, '__bench', 'video.html'), BARE_VIDEO);
   writeFileSync(join(distDir, '__bench', 'video.js'), BARE_VIDEO_SCRIPT);
   const guest = await guestStore(origin);
@@ -252,24 +263,24 @@ const run: Bench = async ({ origin, chromium, distDir }) => {
     await browser.close();
   }
 
-  const bare = lighthouse(`${origin}/__bench/bare.html`, chromium) ?? { score: Number.NaN, lcp: Number.NaN, tbt: Number.NaN };
+  const bare = lighthouse(`${origin}/__bench/picture.html`, chromium) ?? { score: Number.NaN, lcp: Number.NaN, tbt: Number.NaN };
   const app = lighthouse(`${origin}/`, chromium);
   if (app) {
     rows.push(
       {
         name: 'Lighthouse mobile: performance score',
-        baseline: { label: 'bare SVG page', value: bare.score, unit: '/100' },
+        baseline: { label: 'bare picture page', value: bare.score, unit: '/100' },
         subject: { label: 'app', value: app.score, unit: '/100' },
       },
       {
         name: 'Lighthouse mobile: largest contentful paint',
-        baseline: ms('bare SVG page', bare.lcp),
+        baseline: ms('bare picture page', bare.lcp),
         subject: ms('app', app.lcp),
       },
       {
         name: 'Lighthouse mobile: total blocking time',
         // A page with no script blocks nothing; 1 ms keeps the ratio finite.
-        baseline: ms('bare SVG page', Math.max(bare.tbt, 1)),
+        baseline: ms('bare picture page', Math.max(bare.tbt, 1)),
         subject: ms('app', app.tbt),
       },
     );

@@ -23,10 +23,11 @@ type ScreenTable = { [N in RouteName]: ComponentType<ScreenProps<N>> };
 
 export const screens: ScreenTable = {
   '/': SplashView,
+  // First of the lazy screens, so a returning user's home shell is fetched first.
+  '/home-view': lazyScreen(() => import('#/ui/views/home/home_view'), 'HomeView'),
   '/language-view': lazyScreen(() => import('#/ui/views/language/language_view'), 'LanguageView'),
   '/login-view': lazyScreen(() => import('#/ui/views/login/login_view'), 'LoginView'),
   '/verify-phone-view': lazyScreen(() => import('#/ui/views/verifyphone/verify_phone_view'), 'VerifyPhoneView'),
-  '/home-view': lazyScreen(() => import('#/ui/views/home/home_view'), 'HomeView'),
   '/interests-view': lazyScreen(() => import('#/ui/views/interests/interest_view'), 'InterestsView'),
   '/bookmarks-view': lazyScreen(() => import('#/ui/views/bookmarks/bookmarks_view'), 'BookmarksView'),
   '/profile-view': lazyScreen(() => import('#/ui/views/profile/profile_view'), 'ProfileView'),
