@@ -1,7 +1,8 @@
 /**
  * How the web export travels: scripts, JSON and other text compressed (brotli at a quick
  * level, or gzip), and files whose names carry their content hash kept by browsers for a
- * year, as a new build gives them new names.
+ * year, as a new build gives them new names. The backend's own answers (/api) go as the
+ * backend sends them, uncompressed and with their length.
  */
 import zlib from 'node:zlib';
 
@@ -12,6 +13,9 @@ import type { FastifyInstance } from 'fastify';
 const COMPRESS_FROM_BYTES = 1024;
 
 export async function registerCompression(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) request.headers['x-no-compression'] = '1';
+  });
   await app.register(compress, {
     global: true,
     threshold: COMPRESS_FROM_BYTES,
