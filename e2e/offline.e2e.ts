@@ -49,11 +49,13 @@ test('the network gone as the home shell first draws: no page error, the bar dra
   request,
 }) => {
   await presetSignedIn(page, await createAccount(request));
-  // The feed's first answer arrives; no video ever does, and then the network goes.
+  // The feed's first answer arrives (it is asked for during the splash's wait) and the home
+  // shell's code is here; no video ever arrives, and then the network goes.
   await page.route(/\.(mp4|m4v|webm)(\?|$)/, (route) => route.abort('internetdisconnected'));
   const answered = page.waitForResponse(/get-feeds/);
   await page.goto('/');
   await answered;
+  await expect(page.getByTestId('home-bar')).toBeVisible();
   await context.setOffline(true);
   await expectRoutes(page, ['/home-view']);
   await expect.poll(() => imagesDrawn(page.getByTestId('home-bar'))).toBe(true);

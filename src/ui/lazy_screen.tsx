@@ -6,6 +6,7 @@
  * is already here draws at once, without a frame of the indicator.
  */
 import { useEffect, useState, type ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '#/core/log';
@@ -61,17 +62,21 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
         clearTimeout(timer);
       };
     }, [Screen]);
-    if (!Screen) {
-      return (
-        <View style={styles.page} testID="screen-loading">
-          <ActivityIndicator color={accentColor} size="large" />
-        </View>
-      );
-    }
+    if (!Screen) return <ScreenLoading />;
     return <Screen {...props} />;
   }
   LazyScreen.displayName = `LazyScreen(${String(name)})`;
   return LazyScreen as M[K];
+}
+
+/** The screen's stand-in while its module is on its way: a named progress indicator. */
+function ScreenLoading() {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page} testID="screen-loading">
+      <ActivityIndicator color={accentColor} size="large" accessibilityLabel={t('a11y_loading')} />
+    </View>
+  );
 }
 
 let preloading: Promise<void> | null = null;
