@@ -79,6 +79,7 @@ test('the feed as a guest: named controls with their counts, and the sign-in she
   // The focus is on the sheet's first entry, not on the scrim behind it.
   await expect(sheet.getByTestId('login')).toBeFocused();
   await expectAccessible(page, 'sign-in sheet');
+  await report(page, 'sign-in sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(like).toBeFocused();
@@ -126,6 +127,7 @@ test('signed in: like and bookmark announce their pressed state; report reasons 
   const more = page.getByRole('dialog', { name: 'More options' });
   await expect(more).toBeVisible();
   await expectAccessible(page, 'more sheet');
+  await report(page, 'more sheet');
   await more.getByTestId('report_post').click();
   const reasons = page.getByRole('radiogroup', { name: 'Report Post' });
   await expect(reasons.getByRole('radio')).toHaveCount(4);
@@ -135,6 +137,7 @@ test('signed in: like and bookmark announce their pressed state; report reasons 
   await expect(reasons.getByRole('radio').nth(2)).toHaveAttribute('aria-checked', 'true');
   await expect(reasons.getByRole('radio').first()).toHaveAttribute('aria-checked', 'false');
   await expectAccessible(page, 'report sheet');
+  await report(page, 'report sheet');
   expect(errors).toEqual([]);
 });
 
