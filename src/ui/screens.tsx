@@ -52,3 +52,10 @@ export const screens: ScreenTable = {
   '/preview-post-view': PreviewPostView,
   '/post-video-view': PostVideoView,
 };
+
+/**
+ * Screens that mark out their own landmarks (the home shell: its tab's content is the
+ * main one, its bottom bar the navigation); every other screen is wholly the page's main
+ * content.
+ */
+export const drawsOwnLandmarks: ReadonlySet<RouteName> = new Set<RouteName>(['/home-view']);

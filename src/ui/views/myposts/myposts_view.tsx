@@ -158,7 +158,9 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
       </View>
       <View style={styles.bar}>
         <View style={styles.heading}>
-          <Text style={styles.headingText}>My Post</Text>
+          <Text style={styles.headingText} role="heading" aria-level={2}>
+            My Post
+          </Text>
         </View>
         <View style={styles.switches}>
           <Pressable
