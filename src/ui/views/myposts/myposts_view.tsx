@@ -9,6 +9,7 @@ import { accentColor, fonts } from '#/theme';
 import { images } from '#/ui/images';
 import { useViewModel } from '#/ui/use_view_model';
 import { shortCodeFollowers } from '#/ui/views/publisher/short_count';
+import { pressedState } from '#/ui/widgets/toggle_state';
 
 import { myPostsKey } from './myposts_key';
 import { MyPostsViewModel, convertDate, convertTime, isEncoding, thumbnailOf } from './myposts_viewmodel';
@@ -79,7 +80,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
             testID={`mypost-${post.postId ?? ''}`}
             accessibilityRole="button"
             accessibilityLabel={post.content?.title ?? ''}
-            accessibilityState={{ busy: isEncoding(post) }}
+            aria-busy={isEncoding(post)}
             onPress={() => open(post)}
           >
             <Thumb post={post} size={{ width: cell, height: 150 }} />
@@ -96,7 +97,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
             testID={`mypost-${post.postId ?? ''}`}
             accessibilityRole="button"
             accessibilityLabel={post.content?.title ?? ''}
-            accessibilityState={{ busy: isEncoding(post) }}
+            aria-busy={isEncoding(post)}
             onPress={() => open(post)}
             style={styles.row}
           >
@@ -166,7 +167,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
           <Pressable
             testID={model.isGrid ? 'grid_on' : 'grid_off'}
             accessibilityRole="button"
-            accessibilityState={{ selected: model.isGrid }}
+            {...pressedState(model.isGrid)}
             accessibilityLabel={t('a11y_grid_view')}
             onPress={() => model.changeLayout(true)}
           >
@@ -175,7 +176,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
           <Pressable
             testID={model.isGrid ? 'single_post_off' : 'single_post_on'}
             accessibilityRole="button"
-            accessibilityState={{ selected: !model.isGrid }}
+            {...pressedState(!model.isGrid)}
             accessibilityLabel={t('a11y_list_view')}
             onPress={() => model.changeLayout(false)}
           >

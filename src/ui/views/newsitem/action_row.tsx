@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react
 import { fonts } from '#/theme';
 import { icons, type IconName } from '#/ui/icons';
 import { hitArea } from '#/ui/widgets/hit_area';
+import { pressedState } from '#/ui/widgets/toggle_state';
 
 import type { NewsItemViewModel } from './newsitem_viewmodel';
 
@@ -42,7 +43,7 @@ function Icon({
     <Pressable
       testID={name}
       role="button"
-      aria-pressed={pressed}
+      {...(pressed === undefined ? null : pressedState(pressed))}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.control, hitArea(style.width, style.height), children ? styles.withCount : null]}
