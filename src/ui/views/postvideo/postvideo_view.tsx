@@ -137,7 +137,6 @@ export function PostVideoView({ args }: { args: PostVideoViewArguments }) {
         <Pressable
           testID="add-interests"
           accessibilityRole="button"
-          accessibilityLabel={t('interests')}
           onPress={() => void showSheet(() => <InterestSheet model={model} />, { radius: 10, label: t('interests') })}
           style={styles.section}
         >
