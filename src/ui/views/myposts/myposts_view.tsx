@@ -72,6 +72,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
       </View>
     );
   } else if (model.isGrid) {
+    // A cell shows only its picture: it is named by the title (or, without one, when it was posted).
     body = (
       <View style={styles.grid} testID="my-posts-grid">
         {model.posts.map((post, i) => (
@@ -79,7 +80,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
             key={`${post.postId ?? ''}-${i}`}
             testID={`mypost-${post.postId ?? ''}`}
             accessibilityRole="button"
-            accessibilityLabel={post.content?.title ?? ''}
+            accessibilityLabel={post.content?.title || `${convertDate(post.publishedOn)} ${convertTime(post.publishedOn)}`}
             aria-busy={isEncoding(post)}
             onPress={() => open(post)}
           >
@@ -89,6 +90,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
       </View>
     );
   } else {
+    // A row is named by what it shows: the title and when it was posted.
     body = (
       <View testID="my-posts-list">
         {model.posts.map((post, i) => (
@@ -96,7 +98,6 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
             key={`${post.postId ?? ''}-${i}`}
             testID={`mypost-${post.postId ?? ''}`}
             accessibilityRole="button"
-            accessibilityLabel={post.content?.title ?? ''}
             aria-busy={isEncoding(post)}
             onPress={() => open(post)}
             style={styles.row}
