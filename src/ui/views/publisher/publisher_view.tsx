@@ -129,10 +129,11 @@ export function PublisherView({ args }: { args: PublisherViewArguments }) {
             </Pressable>
           </View>
         </View>
-        {/* It scrolls between the grid and the list: it takes the focus, so the keyboard can scroll it too. */}
+        {/* It scrolls between the grid and the list: a named region that takes the focus, so the keyboard can scroll it too. */}
         <ScrollView
           ref={pager}
           focusable
+          role="region"
           accessibilityLabel={t('a11y_publisher_posts')}
           horizontal
           pagingEnabled
