@@ -3,12 +3,12 @@
  * no critical or serious fault, states are announced, sheets are named dialogs that take
  * the focus and give it back, and the login screen and a feed item work by keyboard alone.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible, lowContrastTexts, tabOrder } from './a11y_support';
 import { createAccount, presetGuest, presetSignedIn } from './feed_support';
 import { openRoute } from './profile_support';
-import { expectRoutes, presetStore, resetServer, watchConsole } from './support';
+import { expect, expectRoutes, presetStore, resetServer, test, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -79,13 +79,14 @@ test('the feed as a guest: named controls with their counts, and the sign-in she
   // The focus is on the sheet's first entry, not on the scrim behind it.
   await expect(sheet.getByTestId('login')).toBeFocused();
   await expectAccessible(page, 'sign-in sheet');
+  await report(page, 'sign-in sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await expect(like).toBeFocused();
   expect(errors).toEqual([]);
 });
 
-test('the video controls stay while one of them has the focus; the progress bar is a slider with its value', async ({
+test('the video controls stay while one of them has the focus, and give it to the video when they go; the progress bar is a slider with its value', async ({
   page,
   request,
 }) => {
@@ -106,6 +107,15 @@ test('the video controls stay while one of them has the focus; the progress bar 
   await page.keyboard.press('ArrowRight');
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect(controls).toHaveCount(0, { timeout: 5000 });
+
+  // A tap on the picture hides the layer under a focused control: the focus goes to the video, not to the page.
+  const surface = item.getByTestId('video-surface');
+  await surface.tap({ position: { x: 10, y: 10 } });
+  await expect(controls).toBeVisible();
+  await item.getByTestId('forward-5').focus();
+  await surface.tap({ position: { x: 10, y: 10 } });
+  await expect(controls).toHaveCount(0);
+  await expect(surface).toBeFocused();
   expect(errors).toEqual([]);
 });
 
@@ -126,6 +136,7 @@ test('signed in: like and bookmark announce their pressed state; report reasons 
   const more = page.getByRole('dialog', { name: 'More options' });
   await expect(more).toBeVisible();
   await expectAccessible(page, 'more sheet');
+  await report(page, 'more sheet');
   await more.getByTestId('report_post').click();
   const reasons = page.getByRole('radiogroup', { name: 'Report Post' });
   await expect(reasons.getByRole('radio')).toHaveCount(4);
@@ -135,6 +146,7 @@ test('signed in: like and bookmark announce their pressed state; report reasons 
   await expect(reasons.getByRole('radio').nth(2)).toHaveAttribute('aria-checked', 'true');
   await expect(reasons.getByRole('radio').first()).toHaveAttribute('aria-checked', 'false');
   await expectAccessible(page, 'report sheet');
+  await report(page, 'report sheet');
   expect(errors).toEqual([]);
 });
 

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { FAULT_KINDS, FIRST_POST, openRoute, pageErrors } from './discovery_support';
 import { signedInStore } from './post_support';
-import { expectRoutes, presetStore, recordedRequests, resetServer, setFaults, watchConsole } from './support';
+import { expect, expectRoutes, presetStore, recordedRequests, resetServer, setFaults, test, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -3,10 +3,10 @@
  * upload with the panel, and the post in my posts, first encoding and then ready; and an
  * upload the server fails, whose clip is offered as a download.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { presetSignedIn, signToken } from './feed_support';
-import { expectRoutes, recordedRequests, resetServer, setFaults, toasts, watchConsole } from './support';
+import { expect, expectRoutes, recordedRequests, resetServer, setFaults, test, toasts, watchConsole } from './support';
 
 const PUBLISHER = 100002;
 const TITLE = 'Rain in "Pune" — बारिश';

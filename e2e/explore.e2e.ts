@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { explorePages, openExplore, scrollForPage } from './explore_support';
 import { createAccount, presetGuest, presetSignedIn } from './feed_support';
-import { expectRoutes, readStore, recordedRequests, resetServer, setFaults, toasts, watchConsole } from './support';
+import { expect, expectRoutes, readStore, recordedRequests, resetServer, setFaults, test, toasts, watchConsole } from './support';
 
 const LOADING = 'Loading data..please wait';
 

@@ -43,7 +43,7 @@ test('with the font files out of reach the login screen still draws and takes a 
   expect(fontRequests.length).toBeGreaterThan(0);
 });
 
-test('the network gone as the home shell first draws: no page error, the bar draws its icons, and every video shows the error state', async ({
+test('the network gone as the home shell first draws: no page error, the bar and the item draw their icons, and every video shows the error state', async ({
   page,
   context,
   request,
@@ -61,6 +61,10 @@ test('the network gone as the home shell first draws: no page error, the bar dra
   await expect.poll(() => imagesDrawn(page.getByTestId('home-bar'))).toBe(true);
 
   await expectErrorState(page);
+  // The item's row of actions draws its icons too, though their image files were never fetched.
+  const actions = (await shownItem(page)).getByTestId('action-row');
+  await expect(actions).toBeVisible();
+  await expect.poll(() => imagesDrawn(actions)).toBe(true);
   for (let i = 0; i < 3; i++) {
     await swipe(page, 'next');
     await expectErrorState(page);

@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { pageErrors } from './discovery_support';
 import { signedInStore } from './post_support';
-import { expectRoutes, presetStore, resetServer, setFaults, watchConsole } from './support';
+import { expect, expectRoutes, presetStore, resetServer, setFaults, test, watchConsole } from './support';
 
 /** The console line Chromium writes when it keeps a sandboxed page's script from running. */
 const BLOCKED_SCRIPT = /Blocked script execution in '.*\/dev\/pages\/notice'/;

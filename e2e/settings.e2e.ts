@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { openExplore } from './explore_support';
 import { createAccount, presetGuest, presetSignedIn } from './feed_support';
-import { expectRoutes, readStore, recordedRequests, resetServer, setFaults, toasts, watchConsole } from './support';
+import { expect, expectRoutes, readStore, recordedRequests, resetServer, setFaults, test, toasts, watchConsole } from './support';
 
 let errors: string[];
 /** A journey that makes the server fail expects the browser to report the failed loads, and nothing else. */

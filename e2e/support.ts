@@ -1,17 +1,59 @@
 /**
- * Helpers the browser journeys share: the journeys' `test` (it fails on any page error),
- * typing as a person does, the dev server's inspection routes, a preset preference store,
+ * Helpers the browser journeys share: the journeys' `test` (it fails on any page error and
+ * runs axe on every screen it reaches), typing as a person does, the dev server's inspection routes, a preset preference store,
  * and a record of console errors.
  */
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y_support';
+
 const REJECTION = 'unhandled rejection: ';
+
+/** The screens each page has been checked on, so a screen met again in the same journey is not checked twice. */
+const checkedScreens = new WeakMap<Page, Set<string>>();
+
+/**
+ * What the page shows now, as a key: the top route, the chosen tab and the open dialogs.
+ * Null before the app has drawn (no route yet) or once the page is gone.
+ */
+async function screenKey(page: Page): Promise<string | null> {
+  if (page.isClosed()) return null;
+  try {
+    return await page.evaluate(() => {
+      const routes = (window as unknown as { __veyla?: { routes(): string[] } }).__veyla?.routes() ?? [];
+      const top = routes[routes.length - 1];
+      if (!top) return null;
+      const named = (selector: string) =>
+        Array.from(document.querySelectorAll<HTMLElement>(selector))
+          .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'))
+          .map((element) => element.getAttribute('aria-label') ?? '');
+      return [top, ...named('[role="tab"][aria-selected="true"]'), ...named('[role="dialog"]')].join(' | ');
+    });
+  } catch {
+    // The page navigated or closed while it was asked.
+    return null;
+  }
+}
+
+/**
+ * Runs axe on the screen the page shows now, once per journey and screen, and fails on a
+ * critical or serious finding.
+ */
+export async function checkScreen(page: Page): Promise<void> {
+  const key = await screenKey(page);
+  if (key === null) return;
+  let checked = checkedScreens.get(page);
+  if (!checked) checkedScreens.set(page, (checked = new Set()));
+  if (checked.has(key)) return;
+  checked.add(key);
+  await expectAccessible(page, key);
+}
 
 /**
  * Every journey's `test`: it fails when the page throws an uncaught error or leaves a
  * promise rejection unhandled, whatever the journey itself checks.
  */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const test = base.extend<{ pageErrors: string[]; screenChecks: void }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
@@ -27,6 +69,14 @@ export const test = base.extend<{ pageErrors: string[] }>({
       }, REJECTION);
       await use(errors);
       expect(errors, 'uncaught page errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // The screen a journey ends on is checked too (the ones it passes are checked at each `expectRoutes`).
+  screenChecks: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (testInfo.status === testInfo.expectedStatus) await checkScreen(page);
     },
     { auto: true },
   ],
@@ -111,8 +161,10 @@ export async function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __veyla?: { routes(): string[] } }).__veyla?.routes() ?? []);
 }
 
+/** Waits for the route stack to be `routes`, then checks the screen reached (once per journey). */
 export async function expectRoutes(page: Page, routes: string[]): Promise<void> {
   await expect.poll(() => routeStack(page)).toEqual(routes);
+  await checkScreen(page);
 }
 
 export async function resetServer(request: APIRequestContext): Promise<void> {

@@ -5,10 +5,8 @@
  */
 import crypto from 'node:crypto';
 
-import { expect, test } from '@playwright/test';
-
 import { devSigningKey } from './dev_key';
-import { expectRoutes, presetStore, readStore, recordedRequests, resetServer, watchConsole } from './support';
+import { expect, expectRoutes, presetStore, readStore, recordedRequests, resetServer, test, watchConsole } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

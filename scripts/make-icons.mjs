@@ -143,6 +143,15 @@ const INLINE = [
   'notification_selected',
   'profile',
   'profile_selected',
+  // the feed item's row of actions
+  'love_off',
+  'love_on',
+  'comment',
+  'bookmark',
+  'bookmark_selected',
+  'share',
+  'whatsaap',
+  'more',
 ];
 
 const GROUNDS = { light: '#FFFFFF', dark: '#000000', accent: '#FF5151', grey: '#F5F5F9' };

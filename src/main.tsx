@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { i18n as I18n } from 'i18next';
 import { createElement, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -48,7 +48,7 @@ import { firebaseCore } from '#/services/firebase';
 import { installPlatformServices } from '#/services/platform';
 import { toaster } from '#/services/toast';
 import { livePlayerCount } from '#/services/video_player';
-import { screens } from '#/ui/screens';
+import { drawsOwnLandmarks, screens } from '#/ui/screens';
 import { devAccountChooser } from '#/ui/views/login/dev_account_chooser';
 import { GestureRoot } from '#/ui/widgets/gesture_root';
 import { KeyboardDismissArea } from '#/ui/widgets/keyboard_dismiss_area';
@@ -74,11 +74,22 @@ function optionsFor(kind: PageKind): NativeStackNavigationOptions {
   }
 }
 
-/** Wraps a route's screen so it receives its checked argument record. */
+/**
+ * Wraps a route's screen so it receives its checked argument record, inside the page's
+ * main landmark (unless the screen marks out its own landmarks).
+ */
 function routeScreen(name: RouteName) {
   const Screen = screens[name] as (props: { args: unknown }) => ReactElement | null;
+  const ownLandmarks = drawsOwnLandmarks.has(name);
   function Route({ route }: { route: { params?: RouteParams } }) {
-    return <Screen args={resolveRouteRecord(name, route.params?.record)} />;
+    const screen = <Screen args={resolveRouteRecord(name, route.params?.record)} />;
+    return ownLandmarks ? (
+      screen
+    ) : (
+      <View role="main" style={styles.main}>
+        {screen}
+      </View>
+    );
   }
   Route.displayName = `Route(${name})`;
   return Route;
@@ -189,4 +200,5 @@ export async function main(): Promise<ReactElement> {
 
 const styles = StyleSheet.create({
   app: { flex: 1, backgroundColor: '#FFFFFF' },
+  main: { flex: 1 },
 });

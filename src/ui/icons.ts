@@ -1,8 +1,8 @@
 /**
  * The icons that must show without a network: the video's control layer and error state,
- * the followed mark and the tab bar. On phones they are the bundled images; the browser
- * build draws them from the bundle itself (icons.web.ts), since its image files are
- * fetched on first use.
+ * the followed mark, the tab bar and the feed item's row of actions. On phones they are
+ * the bundled images; the browser build draws them from the bundle itself (icons.web.ts),
+ * since its image files are fetched on first use.
  */
 import type { ImageSourcePropType } from 'react-native';
 
@@ -27,6 +27,14 @@ export const icons = {
   notification_selected: images.notification_selected,
   profile: images.profile,
   profile_selected: images.profile_selected,
+  love_off: images.love_off,
+  love_on: images.love_on,
+  comment: images.comment,
+  bookmark: images.bookmark,
+  bookmark_selected: images.bookmark_selected,
+  share: images.share,
+  whatsaap: images.whatsaap,
+  more: images.more,
 } satisfies Record<string, ImageSourcePropType>;
 
 export type IconName = keyof typeof icons;

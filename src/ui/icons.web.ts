@@ -60,4 +60,28 @@ export const icons: Record<string, ImageSourcePropType> = {
   profile_selected: svg(
     '<svg width="25" height="25" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#FF5151" stroke="#FF5151" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7.2 8-7.2s8 2.8 8 7.2z"/></svg>',
   ),
+  love_off: svg(
+    '<svg width="22" height="20" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 20" fill="none" stroke="#414141" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M11 18.5C6 15 1.5 11.5 1.5 6.8 1.5 3.8 3.7 1.5 6.4 1.5c2 0 3.6 1.1 4.6 2.8 1-1.7 2.6-2.8 4.6-2.8 2.7 0 4.9 2.3 4.9 5.3 0 4.7-4.5 8.2-9.5 11.7z"/></svg>',
+  ),
+  love_on: svg(
+    '<svg width="22" height="20" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 22 20"><path d="M11 18.5C6 15 1.5 11.5 1.5 6.8 1.5 3.8 3.7 1.5 6.4 1.5c2 0 3.6 1.1 4.6 2.8 1-1.7 2.6-2.8 4.6-2.8 2.7 0 4.9 2.3 4.9 5.3 0 4.7-4.5 8.2-9.5 11.7z" fill="#FF5151" stroke="#FF5151" stroke-width="2" stroke-linejoin="round"/></svg>',
+  ),
+  comment: svg(
+    '<svg width="36" height="36" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#414141" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M6.5 4h11A2.5 2.5 0 0 1 20 6.5v8a2.5 2.5 0 0 1-2.5 2.5H11l-4.5 3.5V17A2.5 2.5 0 0 1 4 14.5v-8A2.5 2.5 0 0 1 6.5 4z"/></svg>',
+  ),
+  bookmark: svg(
+    '<svg width="36" height="36" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#414141" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="M6.5 3h11v18L12 16.8 6.5 21z"/></svg>',
+  ),
+  bookmark_selected: svg(
+    '<svg width="36" height="36" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6.5 3h11v18L12 16.8 6.5 21z" fill="#FF5151" stroke="#FF5151" stroke-width="2" stroke-linejoin="round"/></svg>',
+  ),
+  share: svg(
+    '<svg width="60" height="60" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#414141" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><circle cx="18" cy="5" r="2.6"/><circle cx="6" cy="12" r="2.6"/><circle cx="18" cy="19" r="2.6"/><path d="M8.3 10.7l7.4-4.4M8.3 13.3l7.4 4.4"/></svg>',
+  ),
+  whatsaap: svg(
+    '<svg width="36" height="36" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 2a9.5 9.5 0 1 1-4.8 17.7L2.5 21.5l1.8-4.6A9.5 9.5 0 0 1 12 2z" fill="#25D366"/><path d="M8.6 7.4c-.9.8-1.2 2.1-.5 3.6 1 2.2 2.9 4.1 5.1 5.1 1.5.7 2.8.4 3.6-.5" fill="none" stroke="#FFFFFF" stroke-width="2.2" stroke-linecap="round"/><path d="M8.6 7.4l1.7 1.7M16.8 15.6l-1.7-1.7" fill="none" stroke="#FFFFFF" stroke-width="2.6" stroke-linecap="round"/></svg>',
+  ),
+  more: svg(
+    '<svg width="36" height="36" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><g fill="#414141"><circle cx="5" cy="12" r="2.1"/><circle cx="12" cy="12" r="2.1"/><circle cx="19" cy="12" r="2.1"/></g></svg>',
+  ),
 };

@@ -1,6 +1,7 @@
 /**
- * Puts the screen reader's focus on the first control of a sheet when it opens (phones).
- * The sheet's own modal gives the focus back to where it was when it closes.
+ * Puts the screen reader's focus on the first control of a sheet when it opens (phones),
+ * or on a control that stands in for one that went away. The sheet's own modal gives the
+ * focus back to where it was when it closes.
  */
 import { AccessibilityInfo, findNodeHandle, type View } from 'react-native';
 
@@ -21,4 +22,10 @@ export function focusFirstEntry(view: View | null): void {
     pending = undefined;
     AccessibilityInfo.setAccessibilityFocus(tag);
   }, 50);
+}
+
+/** Moves the screen reader's focus to `view` at once (a control that stands in for one that went). */
+export function focusView(view: View | null): void {
+  const tag = view ? findNodeHandle(view) : null;
+  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
 }

@@ -1,6 +1,7 @@
 /**
- * Puts the keyboard focus on the first control of a sheet when it opens (browser); the
- * modal gives it back to the control that opened the sheet when it closes.
+ * Puts the keyboard focus on the first control of a sheet when it opens (browser), or on
+ * a control that stands in for one that went away; the modal gives it back to the control
+ * that opened the sheet when it closes.
  */
 import type { View } from 'react-native';
 
@@ -19,4 +20,10 @@ export function focusFirstEntry(view: View | null): void {
     pending = undefined;
     element.querySelector<HTMLElement>(FOCUSABLE)?.focus();
   });
+}
+
+/** Moves the keyboard focus to `view` at once (a control that stands in for one that went). */
+export function focusView(view: View | null): void {
+  const element = view as unknown as HTMLElement | null;
+  if (element && typeof element.focus === 'function') element.focus();
 }

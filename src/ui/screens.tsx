@@ -43,3 +43,10 @@ export const screens: ScreenTable = {
   '/preview-post-view': lazyScreen(() => import('#/ui/views/postpreview/postpreview_view'), 'PreviewPostView'),
   '/post-video-view': lazyScreen(() => import('#/ui/views/postvideo/postvideo_view'), 'PostVideoView'),
 };
+
+/**
+ * Screens that mark out their own landmarks (the home shell: its tab's content is the
+ * main one, its bottom bar the navigation); every other screen is wholly the page's main
+ * content.
+ */
+export const drawsOwnLandmarks: ReadonlySet<RouteName> = new Set<RouteName>(['/home-view']);

@@ -1,7 +1,7 @@
 /**
- * Keyboard handling of a checkbox or radio row in the browser: Space toggles it, as it
- * does a native checkbox (react-native-web presses only button-like roles with Space;
- * Enter already works).
+ * Keyboard handling of controls in the browser: Space toggles a checkbox or radio row, as
+ * it does a native checkbox (react-native-web presses only button-like roles with Space;
+ * Enter already works); arrow keys step an adjustable control; Escape closes a layer.
  */
 interface KeyEvent {
   key: string;
@@ -26,6 +26,17 @@ export function arrowKeysAdjust(increase: () => void, decrease: () => void): obj
       else if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') decrease();
       else return;
       event.preventDefault();
+    },
+  };
+}
+
+/** Escape inside a layer of controls (it bubbles up from the control with the focus) closes it. */
+export function escapeCloses(close: () => void): object {
+  return {
+    onKeyDown(event: KeyEvent) {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close();
     },
   };
 }

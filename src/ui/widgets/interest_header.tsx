@@ -36,10 +36,11 @@ export function InterestHeader({ interest, chosen, onAdd }: Props) {
           accessibilityLabel={`${name}: ${t('a11y_interest_chosen')}`}
         />
       ) : (
+        // Its name begins with the word it shows, so one who speaks what they see reaches it.
         <Pressable
           testID={`add-interest-${keyId}`}
           accessibilityRole="button"
-          accessibilityLabel={`${name}: ${t('a11y_add_interest')}`}
+          accessibilityLabel={`${t('interest')}, ${name}: ${t('a11y_add_interest')}`}
           hitSlop={8}
           onPress={onAdd}
           style={styles.add}

@@ -60,12 +60,7 @@ function Interstitial({ creative, close }: { creative: HouseCreative; close: () 
           <Image source={images.cross} style={styles.closeIcon} />
         </Pressable>
       </View>
-      <Pressable
-        style={styles.creative}
-        accessibilityRole="link"
-        accessibilityLabel={creative.headline}
-        onPress={() => openClick(creative.clickUrl)}
-      >
+      <Pressable style={styles.creative} accessibilityRole="link" onPress={() => openClick(creative.clickUrl)}>
         <Image source={{ uri: creative.imageUrl }} style={styles.creativeImage} resizeMode="contain" />
         <Text style={styles.headline}>{creative.headline}</Text>
         <Text style={styles.body}>{creative.body}</Text>
@@ -100,7 +95,8 @@ function ShareSheet({ text, copied, close }: { text: string; copied: boolean; cl
             <Image source={images.cross} style={styles.sheetClose} />
           </Pressable>
         </View>
-        <ScrollView style={styles.textBox}>
+        {/* A long text scrolls: the box takes the focus, so the keyboard can scroll it too. */}
+        <ScrollView style={styles.textBox} focusable>
           <Text testID="share-text" selectable style={styles.shareText}>
             {text}
           </Text>

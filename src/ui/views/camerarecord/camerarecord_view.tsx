@@ -112,7 +112,7 @@ export function CameraRecordScreen({ toggleCamera }: { toggleCamera: () => void 
           testID="record_video"
           accessibilityRole="button"
           accessibilityLabel={t(recording ? 'a11y_stop_recording' : 'a11y_record')}
-          accessibilityState={{ busy: model.checking }}
+          aria-busy={model.checking}
           onPress={() => model.onVideoRecordButtonPressed()}
           style={{ width: width / 5, height: width / 5 }}
         >
@@ -121,8 +121,8 @@ export function CameraRecordScreen({ toggleCamera }: { toggleCamera: () => void 
         <View style={{ flex: 1 }} />
         <Pressable
           testID={model.isFlashOn ? 'flash_active' : 'flash_inactive'}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: model.isFlashOn }}
+          role="switch"
+          aria-checked={model.isFlashOn}
           accessibilityLabel={t('a11y_torch')}
           onPress={() => model.toggleFlash()}
           style={{ width: small, height: small }}
@@ -150,7 +150,7 @@ export function CameraRecordScreen({ toggleCamera }: { toggleCamera: () => void 
       </View>
       {model.checking ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="clip-checking" accessibilityLabel={t('a11y_loading')}>
-          <ActivityIndicator size="large" color={accentColor} />
+          <ActivityIndicator size="large" color={accentColor} accessibilityLabel={t('a11y_loading')} />
         </View>
       ) : null}
     </View>

@@ -109,8 +109,12 @@ export function CommentView({ args }: { args: CommentViewArguments }) {
             </Text>
           </View>
         </View>
+        {/* A list that scrolls takes the focus, so the keyboard can scroll it too (its rows may hold no control); a named region. */}
         <FlatList
           testID="comment-list"
+          focusable
+          role="region"
+          accessibilityLabel={t('comments')}
           style={styles.list}
           data={model.comments}
           keyExtractor={(c, i) => c.commentId ?? `i${i}`}

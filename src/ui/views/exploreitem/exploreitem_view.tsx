@@ -14,6 +14,7 @@ import type { SearchViewModel } from '#/ui/views/search/search_viewmodel';
 import { InterestHeader } from '#/ui/widgets/interest_header';
 import { PostCard } from '#/ui/widgets/post_card';
 import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
+import { pressedState } from '#/ui/widgets/toggle_state';
 
 import { ROW_HEIGHT, type ExploreRow } from './explore_rows';
 
@@ -73,7 +74,7 @@ function PublisherCard({ publisher, model }: { publisher: Publisher; model: Sear
       <Pressable
         testID={following ? `following-${id}` : `follow-${id}`}
         accessibilityRole="button"
-        accessibilityState={{ selected: following }}
+        {...pressedState(following)}
         accessibilityLabel={`${t(following ? 'following' : 'follow')}: ${publisher.fullname ?? ''}`}
         onPress={follow}
         style={[styles.follow, following && styles.followOn]}

@@ -89,7 +89,9 @@ export function BottomBar({
 export function GuestProfileTab() {
   return (
     <View style={styles.later} testID="guest-profile">
-      <Text style={styles.laterTitle}>PROFILE</Text>
+      <Text style={styles.laterTitle} role="heading" aria-level={1}>
+        PROFILE
+      </Text>
     </View>
   );
 }

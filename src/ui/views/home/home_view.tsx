@@ -3,6 +3,7 @@
  * (only the current one shown), the upload panel over them, and the exit steps on back.
  */
 import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,9 +20,10 @@ import { PlaybackGate } from '#/ui/views/newsitem/playback_gate';
 import { NotificationsView } from '#/ui/views/notifications/notifications_view';
 import { SearchView } from '#/ui/views/search/search_view';
 import { showExitSheet } from '#/ui/widgets/exit_sheet';
+import { HiddenHeading } from '#/ui/widgets/screen_heading';
 import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
 
-import { BottomBar, GuestProfileTab } from './home_tabs';
+import { BottomBar, GuestProfileTab, TABS } from './home_tabs';
 import { HomeViewModel } from './home_viewmodel';
 import { UploadPanel } from './upload_panel';
 import { showVerifyPublisherSheet } from './verify_publisher_sheet';
@@ -29,6 +31,7 @@ import { showVerifyPublisherSheet } from './verify_publisher_sheet';
 export { myPostsKey } from '#/ui/views/myposts/myposts_key';
 
 export function HomeView({ args }: { args: HomeViewArguments }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const model = useSharedViewModel(locator.get(HomeViewModel), (m) => void m.init(args.notificationData));
   const [interstitial] = useState(() => new ExitInterstitial(adUnits.getExitIntrstitialId(), () => {}));
@@ -52,20 +55,24 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
   };
 
   const current = model.currentIndex;
-  const tab = (index: number, content: ReactNode) => (
+  // `titled`: the tab's screen draws its own title as its heading; the others get the
+  // tab's name as a heading that only screen readers meet.
+  const tab = (index: number, content: ReactNode, titled = false) => (
     <View
       key={index}
       style={[StyleSheet.absoluteFill, current === index ? styles.shown : styles.hidden]}
       aria-hidden={current !== index}
       testID={`tab-${index}`}
     >
+      {content !== null && !titled ? <HiddenHeading title={t(TABS[index]!.label)} /> : null}
       {content}
     </View>
   );
 
+  // The tab's content is the page's main landmark and the bottom bar its navigation.
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="home-view">
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="main">
         {tab(
           0,
           <PlaybackGate.Provider value={current === 0}>
@@ -74,11 +81,13 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
         )}
         {tab(1, <SearchView uploading={model.uploading} shown={current === 1} />)}
         {tab(2, null)}
-        {tab(3, <NotificationsView />)}
-        {tab(4, model.guest ? <GuestProfileTab /> : <MyPostsView uploading={model.uploading} />)}
+        {tab(3, <NotificationsView />, true)}
+        {tab(4, model.guest ? <GuestProfileTab /> : <MyPostsView uploading={model.uploading} />, model.guest)}
       </View>
       {model.uploading ? <UploadPanel status={model.uploadStatus} savedNote={model.savedNote} /> : null}
-      <BottomBar current={current} onTap={onTap} onDoubleTap={() => model.scrollToTop(model.currentIndex)} />
+      <View role="navigation">
+        <BottomBar current={current} onTap={onTap} onDoubleTap={() => model.scrollToTop(model.currentIndex)} />
+      </View>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { accentColor, fonts } from '#/theme';
 import { images } from '#/ui/images';
 import { useViewModel } from '#/ui/use_view_model';
 import { shortCodeFollowers } from '#/ui/views/publisher/short_count';
+import { pressedState } from '#/ui/widgets/toggle_state';
 
 import { myPostsKey } from './myposts_key';
 import { MyPostsViewModel, convertDate, convertTime, isEncoding, thumbnailOf } from './myposts_viewmodel';
@@ -71,6 +72,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
       </View>
     );
   } else if (model.isGrid) {
+    // A cell shows only its picture: it is named by the title (or, without one, when it was posted).
     body = (
       <View style={styles.grid} testID="my-posts-grid">
         {model.posts.map((post, i) => (
@@ -78,8 +80,8 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
             key={`${post.postId ?? ''}-${i}`}
             testID={`mypost-${post.postId ?? ''}`}
             accessibilityRole="button"
-            accessibilityLabel={post.content?.title ?? ''}
-            accessibilityState={{ busy: isEncoding(post) }}
+            accessibilityLabel={post.content?.title || `${convertDate(post.publishedOn)} ${convertTime(post.publishedOn)}`}
+            aria-busy={isEncoding(post)}
             onPress={() => open(post)}
           >
             <Thumb post={post} size={{ width: cell, height: 150 }} />
@@ -88,6 +90,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
       </View>
     );
   } else {
+    // A row is named by what it shows: the title and when it was posted.
     body = (
       <View testID="my-posts-list">
         {model.posts.map((post, i) => (
@@ -95,8 +98,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
             key={`${post.postId ?? ''}-${i}`}
             testID={`mypost-${post.postId ?? ''}`}
             accessibilityRole="button"
-            accessibilityLabel={post.content?.title ?? ''}
-            accessibilityState={{ busy: isEncoding(post) }}
+            aria-busy={isEncoding(post)}
             onPress={() => open(post)}
             style={styles.row}
           >
@@ -158,13 +160,15 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
       </View>
       <View style={styles.bar}>
         <View style={styles.heading}>
-          <Text style={styles.headingText}>My Post</Text>
+          <Text style={styles.headingText} role="heading" aria-level={2}>
+            My Post
+          </Text>
         </View>
         <View style={styles.switches}>
           <Pressable
             testID={model.isGrid ? 'grid_on' : 'grid_off'}
             accessibilityRole="button"
-            accessibilityState={{ selected: model.isGrid }}
+            {...pressedState(model.isGrid)}
             accessibilityLabel={t('a11y_grid_view')}
             onPress={() => model.changeLayout(true)}
           >
@@ -173,7 +177,7 @@ export function MyPostsView({ uploading }: { uploading: boolean }) {
           <Pressable
             testID={model.isGrid ? 'single_post_off' : 'single_post_on'}
             accessibilityRole="button"
-            accessibilityState={{ selected: !model.isGrid }}
+            {...pressedState(!model.isGrid)}
             accessibilityLabel={t('a11y_list_view')}
             onPress={() => model.changeLayout(false)}
           >

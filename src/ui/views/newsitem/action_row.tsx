@@ -1,15 +1,16 @@
 /**
  * The row of actions under the caption: like with its count and comment with its count on
  * the left; bookmark, share, WhatsApp and more on the right. The read-more sheet draws a
- * copy of it.
+ * copy of it. Its icons come from the set that draws without a network.
  */
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { fonts } from '#/theme';
-import { images } from '#/ui/images';
+import { icons, type IconName } from '#/ui/icons';
 import { hitArea } from '#/ui/widgets/hit_area';
+import { pressedState } from '#/ui/widgets/toggle_state';
 
 import type { NewsItemViewModel } from './newsitem_viewmodel';
 
@@ -30,7 +31,7 @@ function Icon({
   onPress,
   children,
 }: {
-  name: keyof typeof images;
+  name: IconName;
   style: ImageStyle & { width: number; height: number };
   label: string;
   /** Set for a toggle (like, bookmark): announced as pressed or not. */
@@ -42,12 +43,12 @@ function Icon({
     <Pressable
       testID={name}
       role="button"
-      aria-pressed={pressed}
+      {...(pressed === undefined ? null : pressedState(pressed))}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.control, hitArea(style.width, style.height), children ? styles.withCount : null]}
     >
-      <Image source={images[name]} style={style} />
+      <Image source={icons[name]} style={style} />
       {children}
     </Pressable>
   );

@@ -4,7 +4,7 @@ import { installFakes } from '#/test/fakes';
 import { makePost } from '#/test/feed_posts';
 import { itemsDisposedAfterEach, storeItemUser } from '#/test/news_item';
 
-import { CONTROLS_HIDE_MS } from './newsitem_playback';
+import { CONTROLS_HIDE_MS } from './control_layer';
 import type { NewsItemViewModel } from './newsitem_viewmodel';
 
 let feed: FeedFakes;

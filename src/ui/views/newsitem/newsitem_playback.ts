@@ -7,16 +7,16 @@
 import type { PostDefaults } from '#/app/postdefaults';
 import { debugLog } from '#/core/log';
 import type { Post } from '#/models/postdata';
-import { keepAwake } from '#/services/keep_awake';
 import { streamManifest } from '#/services/stream_manifest';
 import { videoPlayerService, type VideoPlayerHandle } from '#/services/video_player';
 import { RedrawSignal } from '#/ui/redraw_signal';
 
+import { ControlLayerState } from './control_layer';
 import { PlayerControls } from './player_controls';
 import type { PlayerSeat } from './player_seat';
+import { ScreenAwake } from './screen_awake';
 import { mediaSource, youtubeSource } from './video_source';
 
-export const CONTROLS_HIDE_MS = 2000;
 /** The longest a feed item's details wait for its video. */
 export const DETAILS_AFTER_MS = 300;
 
@@ -25,8 +25,6 @@ export interface PlaybackHost {
   readonly disposed: boolean;
   notifyListeners(): void;
 }
-
-let keepAwakeTags = 0;
 
 export class NewsItemPlayback {
   /** Tells the video box (player, its states, the control layer) to redraw, without the rest of the item. */
@@ -37,7 +35,6 @@ export class NewsItemPlayback {
   isVideoInitialised = false;
   /** No source could be had (a manifest that failed, an empty media list): the box shows the error state. */
   sourceFailed = false;
-  showVideoControls = false;
   /**
    * Whether the parts around the video (header, details, caption, actions, banner) are
    * drawn. A feed item draws its video box first and the rest once its video has shown its
@@ -46,12 +43,14 @@ export class NewsItemPlayback {
    */
   detailsShown: boolean;
 
-  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly layer = new ControlLayerState((shown) => {
+    this.controls?.trackTime(shown);
+    this.notifyVideoBox();
+  });
   private detailsTimer: ReturnType<typeof setTimeout> | null = null;
   private fraction = 0;
   private screenActive = true;
-  private readonly awakeTag = `news-item-${++keepAwakeTags}`;
-  private awake = false;
+  private readonly awake = new ScreenAwake();
   private lastMuted: boolean | null = null;
   /** The player was made or taken (once per item). */
   private playerStarted = false;
@@ -210,7 +209,7 @@ export class NewsItemPlayback {
   private applyPlayback(): void {
     const controls = this.controls;
     const shown = this.shouldPlay();
-    this.setAwake(shown && controls !== null);
+    this.awake.set(shown && controls !== null);
     if (!controls || controls.isDisposed) return;
     try {
       if (shown) {
@@ -237,66 +236,35 @@ export class NewsItemPlayback {
     this.notifyVideoBox();
   }
 
-  private setAwake(on: boolean): void {
-    if (on === this.awake || !keepAwake.isSet()) return;
-    this.awake = on;
-    try {
-      if (on) keepAwake.get().activate(this.awakeTag);
-      else keepAwake.get().deactivate(this.awakeTag);
-    } catch (error) {
-      debugLog('keep awake failed', error);
-    }
-  }
-
   // ------------------------------------------------------------------ control layer
+
+  get showVideoControls(): boolean {
+    return this.layer.shown;
+  }
 
   /** Shows or hides the control layer; a shown layer hides itself after 2 seconds unless it is held. */
   showOrHideVideoControls(show: boolean): void {
-    this.showVideoControls = show;
-    this.controls?.trackTime(show);
-    this.notifyVideoBox();
-    this.scheduleHide();
+    this.layer.showOrHide(show);
   }
 
-  /**
-   * One of the layer's controls has the keyboard focus (or lost it): while it has, the
-   * layer stays, so it does not vanish under the keyboard.
-   */
+  /** One of the layer's controls has the keyboard focus (or lost it): while it has, the layer stays. */
   setControlFocused(focused: boolean): void {
-    this.controlFocused = focused;
-    this.scheduleHide();
+    this.layer.setControlFocused(focused);
   }
 
   /** A screen reader is on (or went off): while it is, the layer stays once shown. */
   setScreenReaderOn(on: boolean): void {
-    this.screenReaderOn = on;
-    this.scheduleHide();
+    this.layer.setScreenReaderOn(on);
   }
 
-  /** Whether the shown layer is kept from hiding itself. */
-  get controlsHeld(): boolean {
-    return this.controlFocused || this.screenReaderOn;
-  }
-
-  private controlFocused = false;
-  private screenReaderOn = false;
-
-  private scheduleHide(): void {
-    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
-    this.hideTimer = null;
-    if (!this.showVideoControls || this.controlsHeld) return;
-    this.hideTimer = setTimeout(() => {
-      this.hideTimer = null;
-      this.showVideoControls = false;
-      this.controlFocused = false;
-      this.controls?.trackTime(false);
-      this.notifyVideoBox();
-    }, CONTROLS_HIDE_MS);
+  /** True once after the layer went while one of its controls had the focus: the video takes it. */
+  takeFocusForVideo(): boolean {
+    return this.layer.takeFocusForVideo();
   }
 
   /** The feed took the player back for another page: this item's page has left the feed's window. */
   private playerTakenBack(): void {
-    this.setAwake(false);
+    this.awake.set(false);
     this.controls?.detach();
     this.controls = null;
     this.videoPlayerController = null;
@@ -305,11 +273,10 @@ export class NewsItemPlayback {
 
   /** The item goes: the control layer releases the player (or gives it back to the feed). */
   release(): void {
-    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
-    this.hideTimer = null;
+    this.layer.dispose();
     if (this.detailsTimer !== null) clearTimeout(this.detailsTimer);
     this.detailsTimer = null;
-    this.setAwake(false);
+    this.awake.set(false);
     this.controls?.dispose();
     this.controls = null;
     this.videoPlayerController = null;

@@ -3,16 +3,17 @@
  * picture inside the visibility watcher with its loading and error states, and the
  * control layer that a tap on the picture shows and hides.
  */
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { videoPlayerService } from '#/services/video_player';
 import { visibilityService } from '#/services/visibility';
 import { icons, type IconName } from '#/ui/icons';
+import { focusView } from '#/ui/initial_focus';
 import { useScreenReader } from '#/ui/use_screen_reader';
 import { useRedraws } from '#/ui/use_view_model';
-import { arrowKeysAdjust } from '#/ui/widgets/checkable';
+import { arrowKeysAdjust, escapeCloses } from '#/ui/widgets/checkable';
 import { hitArea } from '#/ui/widgets/hit_area';
 
 import type { NewsItemPlayback } from './newsitem_playback';
@@ -102,10 +103,15 @@ function ControlLayer({ controls, playback }: { controls: PlayerControls; playba
   const { t } = useTranslation();
   const focus = (focused: boolean) => playback.setControlFocused(focused);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="video-controls">
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      testID="video-controls"
+      {...escapeCloses(() => playback.showOrHideVideoControls(false))}
+    >
       <View style={styles.centre} pointerEvents="box-none">
         {controls.isBuffering ? (
-          <ActivityIndicator testID="video-buffering" color="#FFFFFF" size="large" />
+          <ActivityIndicator testID="video-buffering" color="#FFFFFF" size="large" accessibilityLabel={t('a11y_loading')} />
         ) : (
           <IconButton
             testID={controls.isMuted ? 'unmute' : 'mute'}
@@ -167,6 +173,11 @@ export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayb
   useRedraws(playback.changed);
   const screenReader = useScreenReader();
   useEffect(() => playback.setScreenReaderOn(screenReader), [playback, screenReader]);
+  // The layer went while one of its controls had the focus: the video takes it, so it does not drop to the page.
+  const surface = useRef<View>(null);
+  useEffect(() => {
+    if (playback.takeFocusForVideo()) focusView(surface.current);
+  });
   const controls = playback.controls;
   const height = width * VIDEO_BOX_RATIO;
   if (!playback.isVideoInitialised || !controls || !videoPlayerService.isSet() || !visibilityService.isSet()) {
@@ -192,10 +203,11 @@ export function VideoBox({ playback, width, caption }: { playback: NewsItemPlayb
           </View>
         ) : controls.isBuffering && !playback.showVideoControls ? (
           <View style={styles.centre} pointerEvents="none">
-            <ActivityIndicator testID="video-loading" color="#FFFFFF" />
+            <ActivityIndicator testID="video-loading" color="#FFFFFF" accessibilityLabel={t('a11y_loading')} />
           </View>
         ) : null}
         <Pressable
+          ref={surface}
           testID="video-surface"
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"

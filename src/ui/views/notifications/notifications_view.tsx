@@ -8,7 +8,9 @@ export function NotificationsView() {
   const { t } = useTranslation();
   return (
     <View style={styles.page} testID="notifications-view">
-      <Text style={styles.text}>{t('notif_tab')}</Text>
+      <Text style={styles.text} role="heading" aria-level={1}>
+        {t('notif_tab')}
+      </Text>
     </View>
   );
 }

@@ -20,6 +20,7 @@ import { accentColor, darkTextColor, fonts, greyText, lightGround } from '#/them
 import { useSystemBack } from '#/ui/use_system_back';
 import { useViewModel } from '#/ui/use_view_model';
 import { BackArrow } from '#/ui/widgets/back_arrow';
+import { spaceToggles } from '#/ui/widgets/checkable';
 import { showSheet } from '#/ui/widgets/sheet_host';
 
 import { PostVideoViewModel } from './postvideo_viewmodel';
@@ -55,10 +56,11 @@ function InterestSheet({ model }: { model: PostVideoViewModel }) {
             <Pressable
               key={interest.keyId ?? name}
               testID={`interest-${interest.keyId ?? ''}`}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen }}
+              role="checkbox"
+              aria-checked={chosen}
               accessibilityLabel={name}
               onPress={() => model.toggleInterest(name)}
+              {...spaceToggles(() => model.toggleInterest(name))}
               style={[styles.sheetChip, chosen ? styles.chipOn : styles.chipOff]}
             >
               <Text style={[styles.chipText, { color: chosen ? '#FFFFFF' : darkTextColor }]}>{name}</Text>
@@ -135,7 +137,6 @@ export function PostVideoView({ args }: { args: PostVideoViewArguments }) {
         <Pressable
           testID="add-interests"
           accessibilityRole="button"
-          accessibilityLabel={t('interests')}
           onPress={() => void showSheet(() => <InterestSheet model={model} />, { radius: 10, label: t('interests') })}
           style={styles.section}
         >

@@ -20,6 +20,7 @@ import { showReportSheet } from '#/ui/views/newsitem/newsitem_sheets';
 import { BackArrow } from '#/ui/widgets/back_arrow';
 import { BusyOverlay } from '#/ui/widgets/busy_overlay';
 import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
+import { pressedState } from '#/ui/widgets/toggle_state';
 
 import { PublisherGrid, PublisherList } from './publisher_posts';
 import { showPublisherMoreSheet } from './publisher_sheets';
@@ -96,7 +97,7 @@ export function PublisherView({ args }: { args: PublisherViewArguments }) {
           <Pressable
             testID={followed ? 'following' : 'follow'}
             accessibilityRole="button"
-            accessibilityState={{ checked: followed }}
+            {...pressedState(followed)}
             style={[styles.follow, followed && styles.followOn]}
             onPress={guardGuest(() => void model.followUnfollowPublisher(args.publisherId))}
           >
@@ -112,7 +113,7 @@ export function PublisherView({ args }: { args: PublisherViewArguments }) {
               testID={model.isGrid ? 'grid_on' : 'grid_off'}
               accessibilityRole="button"
               accessibilityLabel={t('a11y_grid_view')}
-              accessibilityState={{ selected: model.isGrid }}
+              {...pressedState(model.isGrid)}
               onPress={() => showPage(0)}
             >
               <Image source={model.isGrid ? images.grid_on : images.grid_off} style={styles.switch} />
@@ -121,15 +122,19 @@ export function PublisherView({ args }: { args: PublisherViewArguments }) {
               testID={model.isGrid ? 'single_post_off' : 'single_post_on'}
               accessibilityRole="button"
               accessibilityLabel={t('a11y_list_view')}
-              accessibilityState={{ selected: !model.isGrid }}
+              {...pressedState(!model.isGrid)}
               onPress={() => showPage(1)}
             >
               <Image source={model.isGrid ? images.single_post_off : images.single_post_on} style={styles.switch} />
             </Pressable>
           </View>
         </View>
+        {/* It scrolls between the grid and the list: a named region that takes the focus, so the keyboard can scroll it too. */}
         <ScrollView
           ref={pager}
+          focusable
+          role="region"
+          accessibilityLabel={t('a11y_publisher_posts')}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

@@ -129,7 +129,7 @@ export function SearchView({ uploading, shown = true }: Props) {
           accessibilityLabel={t('a11y_loading')}
           accessibilityRole="progressbar"
         >
-          <ActivityIndicator size="large" color={accentColor} />
+          <ActivityIndicator size="large" color={accentColor} accessibilityLabel={t('a11y_loading')} />
         </View>
       ) : null}
     </View>
