@@ -69,5 +69,4 @@ test('the network gone as the home shell first draws: no page error, the bar and
     await swipe(page, 'next');
     await expectErrorState(page);
   }
-  await page.screenshot({ path: '/tmp/h15_err.png' });
 });
