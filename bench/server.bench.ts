@@ -5,31 +5,17 @@
  * machine in the same run. Loopback only, a few seconds per figure.
  */
 import { spawn } from 'node:child_process';
-import { createSign } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { signToken } from './signed_in';
 import type { Bench, BenchRow } from './types';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 5);
-const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
-
-const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
-
-function signToken(claims: Record<string, unknown>): string {
-  const now = Math.floor(Date.now() / 1000);
-  const input = `${b64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }))}.${b64url(JSON.stringify({ ...claims, aud: 'lumatide', exp: now + 86400, iat: now }))}`;
-  return `${input}.${b64url(
-    createSign('RSA-SHA256')
-      .update(input)
-      .sign(readFileSync(join(KEYS_DIR, 'private.pem'), 'utf8')),
-  )}`;
-}
-
 interface Target {
   name: string;
   method: 'GET' | 'POST';
