@@ -28,6 +28,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Schemas take the validator from #/core/validator, which sets it up before the first one.
+    files: ['src/**'],
+    ignores: ['src/core/validator.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['zod', 'zod/*'], message: "Import z from '#/core/validator', which is set up for the page's policy." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       'devserver/**',
       'tokenservice/**',

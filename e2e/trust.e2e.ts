@@ -51,7 +51,13 @@ test('no signing key reaches the browser, and the page runs under its policy wit
   }
   expect(JSON.parse(texts[0])).toMatchObject({ tokenSource: 'service' });
 
-  await page.getByTestId('language-en').click();
+  // On to a screen that reads an answer (the interests catalogue), so the record readers and
+  // their validator have been fetched and built under the policy too.
+  await page.getByTestId('next').click();
+  await expectRoutes(page, ['/login-view']);
+  await page.getByTestId('continue_as_guest').click();
+  await expectRoutes(page, ['/interests-view']);
+  await expect(page.locator('[data-testid^="interest-"]').first()).toBeVisible();
   expect(await violations()).toEqual([]);
   expect(errors).toEqual([]);
 });

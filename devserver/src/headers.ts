@@ -6,7 +6,7 @@
  * and videos may come from any https host (post media, publisher pictures) and from the blob
  * store; the page talks to this server, the blob store and the token service, and reads
  * the picture the user chose from its blob: address. Zod is told not to generate code
- * (src/app/zod_setup.ts), so no eval is needed; chunks loaded later (the pure-JavaScript
+ * (src/core/validator.ts), so no eval is needed; chunks loaded later (the pure-JavaScript
  * signer) come as <script src> from this server. The web page
  * screen shows outside pages in a frame, so frames may be any https page.
  */

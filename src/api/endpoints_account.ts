@@ -1,6 +1,5 @@
 /** Account and sign-in: the account behind an identity token, the one-time code, and `upsert-user` with its bodies. */
-import { z } from 'zod/mini';
-
+import { z } from '#/core/validator';
 import { bool, readWith, str } from '#/models/fields';
 import { User, readUser } from '#/models/user';
 

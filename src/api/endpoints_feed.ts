@@ -1,6 +1,5 @@
 /** The feed, explore, the interest catalogue, categories and publishers. */
-import { z } from 'zod/mini';
-
+import { z } from '#/core/validator';
 import { ExploreData, buildExploreData } from '#/models/exploredata';
 import { readWith } from '#/models/fields';
 import { InterestsData, readInterestsData } from '#/models/interestsdata';

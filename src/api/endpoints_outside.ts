@@ -1,6 +1,5 @@
 /** Outside services reached by plain HTTP. */
-import { z } from 'zod/mini';
-
+import { z } from '#/core/validator';
 import { readWith, str } from '#/models/fields';
 import { originOf, settings } from '#/settings';
 

@@ -1,6 +1,5 @@
 /** Actions on posts, a post with its comments, bookmarks and hashtag suggestions. */
-import { z } from 'zod/mini';
-
+import { z } from '#/core/validator';
 import { BookmarksData, readBookmarksData } from '#/models/bookmarksdata';
 import { CommentData, commentDataSchema } from '#/models/commentdata';
 import { readWith } from '#/models/fields';

@@ -1,5 +1,5 @@
 /** `BookmarksData`: the answer of `get-bookmarks-list`. */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { readWith } from './fields';
 import { Post, postListSchema, writePost } from './postdata';

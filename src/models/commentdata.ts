@@ -1,5 +1,5 @@
 /** `CommentData` with its `Comment`: one comment of a post. */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { idText, int, n, readWith, str } from './fields';
 

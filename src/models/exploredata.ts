@@ -1,5 +1,5 @@
 /** `ExploreData`: one explore page, built from one `explore` answer. */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { RecordReadError, readWith } from './fields';
 import { Interest, interestSchema } from './interestsdata';

@@ -3,7 +3,7 @@
  * reads as null unless the record says otherwise, and a member of another JSON type
  * fails the whole record (and the answer that holds it).
  */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 export const str = z.nullish(z.string());
 export const bool = z.nullish(z.boolean());

@@ -1,5 +1,5 @@
 /** `Interest` with its `Thumbnails`, and `InterestsData`, the answer of `get-interests`. */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { n, readWith, str } from './fields';
 

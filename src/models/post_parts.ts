@@ -1,5 +1,5 @@
 /** The parts of a post that carry no content of their own: its interest scores and its reactions, each with its reader and writer. */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { double, int, n, readWith, requiredStrList } from './fields';
 

@@ -1,5 +1,5 @@
 /** A feed item (`Post`) with its content, and `PostData`, the answer of the feed and post-list endpoints; the smaller parts live in post_parts. */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { anything, bool, double, int, lenientStrList, n, readWith, requiredStrList, str } from './fields';
 import {

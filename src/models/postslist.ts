@@ -1,5 +1,5 @@
 /** `PublisherPostsList`: the answer of `get-publisher-videos`, with `PublisherDetails` (JSON "publisher_details"). */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { anything, bool, n, readWith, str } from './fields';
 import { Post, postListSchema, writePost } from './postdata';

@@ -1,5 +1,5 @@
 /** `Publisher`: an entry of the explore publisher list, with its `Data` (here `PublisherData`). */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { bool, int, n, readWith, str } from './fields';
 

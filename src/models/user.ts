@@ -1,5 +1,5 @@
 /** `User`: the account record (the `user-details` answer read as an account). */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { anything, bool, idText, n, readWith, requiredStrList, str } from './fields';
 

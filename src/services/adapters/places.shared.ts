@@ -1,6 +1,5 @@
 /** Reading the answers of the places services: autocomplete predictions and reverse-geocoded places. */
-import { z } from 'zod/mini';
-
+import { z } from '#/core/validator';
 import type { GeocodedPlace, PlacePrediction } from '#/services/places';
 
 const predictionsSchema = z.object({

@@ -5,7 +5,8 @@
 import type { PlacesService } from '#/services/places';
 import { settings } from '#/settings';
 
-import { readGeocoded, readPredictions } from './places.shared';
+// The answer readers (with the validator) are fetched when a place is first asked for.
+const readers = () => import('./places.shared');
 
 function devUrl(path: string, query: Record<string, string>): string {
   const base = settings().devServicesUrl;
@@ -23,10 +24,13 @@ export function createPlacesService(): PlacesService {
   return {
     apiKey: async () => '',
     async autocomplete(input) {
-      return readPredictions(await getJson(devUrl('/places/autocomplete', { input })));
+      const [{ readPredictions }, json] = await Promise.all([readers(), getJson(devUrl('/places/autocomplete', { input }))]);
+      return readPredictions(json);
     },
     async reverseGeocode(latitude, longitude) {
-      return readGeocoded(await getJson(devUrl('/geocode/reverse', { lat: String(latitude), lng: String(longitude) })));
+      const query = { lat: String(latitude), lng: String(longitude) };
+      const [{ readGeocoded }, json] = await Promise.all([readers(), getJson(devUrl('/geocode/reverse', query))]);
+      return readGeocoded(json);
     },
   };
 }

@@ -1,5 +1,5 @@
 /** One stream of a manifest, as both manifest adapters accept it. */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 export const streamEntrySchema = z.object({
   url: z.nullish(z.string()),

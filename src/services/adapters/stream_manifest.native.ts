@@ -8,8 +8,7 @@
  * This adapter cannot be run on the build machine (no route to YouTube); the browser
  * build uses the dev server's emulation instead.
  */
-import { z } from 'zod/mini';
-
+import { z } from '#/core/validator';
 import type { StreamManifestResolver } from '#/services/stream_manifest';
 import { originOf, settings } from '#/settings';
 

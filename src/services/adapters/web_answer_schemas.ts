@@ -3,7 +3,7 @@
  * sign-in accounts, house-ad creatives). The adapters fetch this module with their first
  * answer, so the validator is not part of the first script.
  */
-import { z } from 'zod/mini';
+import { z } from '#/core/validator';
 
 import { streamEntrySchema } from './stream_entry_schema';
 

@@ -1,4 +1,3 @@
-import { explore, followPublisher, upsertInterests } from '#/api/endpoints';
 import { logoutUser } from '#/app/logout';
 import { postDefaults, type PostDefaults } from '#/app/postdefaults';
 import { getPrefs, joinList, PrefKeys, splitList, type Prefs } from '#/app/prefs';
@@ -9,6 +8,11 @@ import type { ExploreData } from '#/models/exploredata';
 import type { Post } from '#/models/postdata';
 import { showToast } from '#/services/toast';
 import { BaseViewModel } from '#/ui/viewmodel';
+
+// The endpoints (with their readers and the validator) are fetched with the first request,
+// not with the first script: this model is made before the first frame.
+let endpoints: typeof import('#/api/endpoints') | null = null;
+const loadEndpoints = async () => (endpoints ??= await import('#/api/endpoints'));
 
 export const UPDATED_INTERESTS = 'Updated your interests';
 export const LOADING_DATA = 'Loading data..please wait';
@@ -64,6 +68,7 @@ export class SearchViewModel extends BaseViewModel {
     this.pageNo += 1;
     const page = this.pageNo;
     try {
+      const { explore } = endpoints ?? (await loadEndpoints());
       const answer = await explore(token, page, languages);
       if (answer.ok) this.addPage(answer.read());
     } catch (error) {
@@ -105,6 +110,7 @@ export class SearchViewModel extends BaseViewModel {
     const prefs = await this.store();
     let ok = false;
     try {
+      const { followPublisher } = endpoints ?? (await loadEndpoints());
       ok = (await followPublisher(currentToken(prefs), publisherId)).ok;
     } catch (error) {
       debugLog('follow-publisher failed', error);
@@ -129,6 +135,7 @@ export class SearchViewModel extends BaseViewModel {
     const prefs = await this.store();
     let ok = false;
     try {
+      const { upsertInterests } = endpoints ?? (await loadEndpoints());
       ok = (await upsertInterests(currentToken(prefs), this.interests)).ok;
     } catch (error) {
       debugLog('upsert-user (interests) failed', error);
