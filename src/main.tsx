@@ -6,7 +6,7 @@
  * splash screen "/"), and the tap-outside-to-close-the-keyboard behaviour.
  */
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { i18n as I18n } from 'i18next';
 import { createElement, type ReactElement } from 'react';
@@ -49,6 +49,7 @@ import { installPlatformServices } from '#/services/platform';
 import { toaster } from '#/services/toast';
 import { livePlayerCount } from '#/services/video_player';
 import { drawsOwnLandmarks, screens } from '#/ui/screens';
+import { createNativeStackNavigator } from '#/ui/stack_navigator';
 import { devAccountChooser } from '#/ui/views/login/dev_account_chooser';
 import { GestureRoot } from '#/ui/widgets/gesture_root';
 import { KeyboardDismissArea } from '#/ui/widgets/keyboard_dismiss_area';
