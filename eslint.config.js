@@ -47,6 +47,7 @@ module.exports = defineConfig([
       'devserver/**',
       'tokenservice/**',
       'scripts/**',
+      'metro/**',
       'bench/**',
       'e2e/**',
       '*.config.{js,ts,cjs}',

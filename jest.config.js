@@ -1,7 +1,7 @@
 /**
  * Three projects:
  * - app: view models, records, store, router and widgets under the React Native preset;
- * - node: the dev server, the token service and the endpoint contract tests (real HTTP against a running dev server);
+ * - node: the dev server, the token service, the bundler's own steps and the endpoint contract tests (real HTTP against a running dev server);
  * - native build: expo prebuild in a temporary copy of the project, and what the native
  *   projects carry. `npm test` runs it on its own after the others: it is CPU-heavy, and the
  *   contract tests start local servers against the clock.
@@ -11,6 +11,7 @@ const nodeTests = [
   '<rootDir>/tokenservice/**/*.test.ts',
   '<rootDir>/src/**/*.contract.test.ts',
   '<rootDir>/bench/**/*.test.ts',
+  '<rootDir>/metro/**/*.test.ts',
 ];
 
 // A test waits for rendering, timers and local servers; on a loaded machine (CI beside other

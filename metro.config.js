@@ -1,7 +1,10 @@
-// Bundler settings: Expo's defaults, less the validator's error-message translations.
+// Bundler settings: Expo's defaults, less the validator's error-message translations, and with
+// the web export's shared chunk loaded on demand.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withLazySharedChunk } = require('./metro/lazy_shared_chunk');
 
 const config = getDefaultConfig(__dirname);
 
@@ -29,5 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: false },
 });
+
+// The web export's shared chunk (modules that several lazily loaded screens use) is fetched
+// before the first of them instead of with the page (see metro/lazy_shared_chunk.js).
+config.serializer.customSerializer = withLazySharedChunk(config.serializer.customSerializer);
 
 module.exports = config;

@@ -85,9 +85,17 @@ export function buildWeb({ force = false } = {}) {
   if (!force && existsSync(index)) {
     const built = statSync(index).mtimeMs;
     const sources = Math.max(
-      ...['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js', 'babel.config.js'].map(
-        (p) => newest(join(root, p)),
-      ),
+      ...[
+        'src',
+        'assets',
+        'public',
+        'index.ts',
+        'app.config.ts',
+        'package-lock.json',
+        'metro.config.js',
+        'metro',
+        'babel.config.js',
+      ].map((p) => newest(join(root, p))),
     );
     if (built >= sources) return;
   }
