@@ -15,3 +15,11 @@ export function hideNativeSplash(): void {
   hidden = true;
   SplashScreen.hide();
 }
+
+/**
+ * How long the splash has been on screen when its start sequence runs: on phones that
+ * sequence runs right after the animation's first frame, so its second starts then.
+ */
+export function splashShownFor(): number {
+  return 0;
+}

@@ -20,6 +20,13 @@ import { postIdOfLink, remoteFlag, resetSplashListenersForTests, SplashViewModel
 
 const DEFAULTS = exampleSettings();
 
+/** How long the splash has been up when the start sequence runs (the browser's page draws it early). */
+let mockSplashShownFor = 0;
+jest.mock('#/services/native_splash', () => ({
+  ...jest.requireActual('#/services/native_splash'),
+  splashShownFor: () => mockSplashShownFor,
+}));
+
 let fakes: Fakes;
 let push: FakePushMessaging;
 let config: FakeRemoteConfig;
@@ -283,6 +290,30 @@ describe('start sequence', () => {
     expect(push.calls).toContain('getInitialMessage');
     expect(routeStack()).toEqual(['/language-view']);
   });
+
+  // In the browser the page draws the splash before the script arrives: the second counts from then.
+  it.each([
+    { shownFor: 400, before: 550, after: 650 },
+    { shownFor: 1500, before: null, after: 5 },
+  ])(
+    'runs the start step one second after the splash first showed ($shownFor ms before the start)',
+    async ({ shownFor, before, after }) => {
+      mockSplashShownFor = shownFor;
+      try {
+        jest.useFakeTimers();
+        const model = new SplashViewModel();
+        await act(() => model.initialise());
+        if (before !== null) {
+          await act(() => jest.advanceTimersByTimeAsync(before));
+          expect(routeStack()).toEqual(['/']);
+        }
+        await act(() => jest.advanceTimersByTimeAsync(after - (before ?? 0)));
+        expect(routeStack()).toEqual(['/language-view']);
+      } finally {
+        mockSplashShownFor = 0;
+      }
+    },
+  );
 
   it('registers the message listeners once per process', async () => {
     const models = [new SplashViewModel(), new SplashViewModel()];

@@ -15,6 +15,7 @@ import { debugLog } from '#/core/log';
 import { adsService } from '#/services/ads';
 import { linkService } from '#/services/links';
 import { localNotifications } from '#/services/local_notifications';
+import { splashShownFor } from '#/services/native_splash';
 import { pushMessaging } from '#/services/push';
 import { remoteConfig } from '#/services/remote_config';
 import { tokenSource } from '#/services/token_source';
@@ -102,7 +103,8 @@ export class SplashViewModel extends BaseViewModel {
     } catch (error) {
       debugLog('foreground presentation not set', error);
     }
-    const timer = setTimeout(() => void this.startStep(), START_DELAY_MS);
+    // One second of splash: in the browser the page drew it before this script arrived.
+    const timer = setTimeout(() => void this.startStep(), Math.max(0, START_DELAY_MS - splashShownFor()));
     this.onDispose(() => clearTimeout(timer));
     void this.getFeedAhead();
     if (!listening) {
