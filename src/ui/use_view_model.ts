@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { RedrawSignal } from './redraw_signal';
 import type { BaseViewModel } from './viewmodel';
@@ -43,7 +43,20 @@ export function useSharedViewModel<M extends BaseViewModel>(model: M, start?: (m
   return model;
 }
 
-/** Redraws the calling component whenever `signal` fires. */
+/**
+ * Redraws the calling component whenever `signal` fires. It listens from before the
+ * browser paints, so a notice given while the screen is being put up (by a parent's
+ * layout step) is drawn in that same frame, not one frame later.
+ */
 export function useRedraws(signal: RedrawSignal): void {
-  useSyncExternalStore(signal.subscribe, signal.getVersion, signal.getVersion);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnAt = signal.getVersion();
+  useLayoutEffect(() => {
+    const off = signal.subscribe(redraw);
+    // A notice between the draw and the subscription.
+    if (signal.getVersion() !== drawnAt) redraw();
+    return off;
+    // Subscribed once per signal; the version read at the draw is only for that first check.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signal]);
 }
