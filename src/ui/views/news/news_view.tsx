@@ -25,6 +25,7 @@ import type { Post } from '#/models/postdata';
 import { showToast } from '#/services/toast';
 import { notifyViewportChanged } from '#/services/visibility';
 import { accentColor } from '#/theme';
+import { useLaidOutHeight } from '#/ui/use_laid_out_height';
 import { useSharedViewModel } from '#/ui/use_view_model';
 import { NewsItemView, type ScreenSize } from '#/ui/views/newsitem/newsitem_view';
 
@@ -78,11 +79,13 @@ export function NewsView() {
     [],
   );
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    // A hidden tab lays out at zero height: the pager keeps the size it had.
-    const next = Math.round(event.nativeEvent.layout.height);
-    if (next > 0 && next !== height) setHeight(next);
+  // A hidden tab lays out at zero height: the pager keeps the size it had.
+  const laidOut = (next: number) => {
+    if (next > 0) setHeight(next);
   };
+  const onLayout = (event: LayoutChangeEvent) => laidOut(Math.round(event.nativeEvent.layout.height));
+  const box = useRef<View>(null);
+  useLaidOutHeight(box, laidOut);
 
   // A page has changed when the pager comes to rest on another page boundary.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -99,7 +102,7 @@ export function NewsView() {
   const posts = model.posts;
 
   return (
-    <View style={styles.feed} onLayout={onLayout} testID="news-feed">
+    <View ref={box} style={styles.feed} onLayout={onLayout} testID="news-feed">
       {posts.length === 0 || height <= 0 ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="feed-loading" size="large" color={accentColor} accessibilityLabel={t('a11y_loading')} />
