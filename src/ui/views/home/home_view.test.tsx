@@ -11,7 +11,7 @@ import { locator } from '#/core/locator';
 import { HomeScrollToTopEvent } from '#/events/home_scroll_to_top_event';
 import { installFakeAds, type FakeAds } from '#/test/fake_ads';
 import { installFakeLocalNotifications } from '#/test/fake_local_notifications';
-import { installFeedFakes } from '#/test/fake_video';
+import { installFeedFakes, type FeedFakes } from '#/test/fake_video';
 import { installFakes, type Fakes } from '#/test/fakes';
 import { feedAnswer, postRange } from '#/test/feed_posts';
 import { useSystemBack } from '#/ui/use_system_back';
@@ -20,7 +20,7 @@ import { SearchViewModel } from '#/ui/views/search/search_viewmodel';
 import { closeTopSheet, SheetHost } from '#/ui/widgets/sheet_host';
 
 import { DOUBLE_TAP_MS, DOUBLE_TAP_SLOP, DoubleTapDetector } from './home_tabs';
-import { HomeView } from './home_view';
+import { HomeView, OTHER_TABS_AFTER_MS } from './home_view';
 import { HomeViewModel } from './home_viewmodel';
 import { UploadPanel } from './upload_panel';
 
@@ -29,6 +29,7 @@ jest.mock('#/ui/use_system_back', () => ({ useSystemBack: jest.fn() }));
 jest.mock('#/app/logout', () => ({ logoutUser: jest.fn(async () => {}) }));
 
 let fakes: Fakes;
+let feedFakes: FeedFakes;
 let ads: FakeAds;
 let backend: FakeBackend;
 let home: HomeViewModel;
@@ -68,7 +69,7 @@ const hidden = (testID: string) =>
 
 beforeEach(async () => {
   fakes = installFakes();
-  installFeedFakes();
+  feedFakes = installFeedFakes();
   ads = installFakeAds();
   installFakeLocalNotifications();
   resetPostDefaults();
@@ -98,7 +99,8 @@ describe('the home shell', () => {
   it('opens on the feed, which asks for page 0 once, and keeps the other tabs built but hidden', async () => {
     await showHome(false);
     expect(feedPages()).toEqual(['page_no=0']);
-    // The explore tab is built too, and has asked for its first page.
+    // Once the feed's first video shows, the explore tab is built too and asks for its first page.
+    await act(async () => feedFakes.video.players.find((p) => p.url.includes('p0'))!.showFirstFrame());
     expect(backend.requests.filter((r) => r.url.includes('/api/explore?')).map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual([
       'page_no=0',
     ]);
@@ -109,6 +111,46 @@ describe('the home shell', () => {
     // The feed is still there, with its posts.
     expect(screen.getByTestId('post-p0', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('notifications-view')).toHaveTextContent('सूचनाएँ');
+  });
+
+  describe('the tabs behind the feed', () => {
+    const exploreAsked = () => backend.requests.some((r) => r.url.includes('/api/explore?'));
+    const drawnBehind = () => screen.queryByTestId('notifications-view', { includeHiddenElements: true }) !== null;
+    const firstPlayer = () => feedFakes.video.players.find((p) => p.url.includes('p0'))!;
+
+    it.each([
+      ['has shown its first picture', () => firstPlayer().showFirstFrame()],
+      ['has failed', () => firstPlayer().setStatus('error')],
+    ])('are drawn once the first video %s', async (_, settle) => {
+      await showHome(false);
+      expect([drawnBehind(), exploreAsked()]).toEqual([false, false]);
+      await act(async () => settle());
+      expect([drawnBehind(), exploreAsked()]).toEqual([true, true]);
+    });
+
+    it('are drawn at once when one of them is opened, and stay when the feed comes back', async () => {
+      await showHome(false);
+      await act(async () => fireEvent.press(screen.getByTestId('search_tab')));
+      expect([drawnBehind(), exploreAsked()]).toEqual([true, true]);
+      await act(async () => fireEvent.press(screen.getByTestId('news_tab')));
+      expect(drawnBehind()).toBe(true);
+    });
+
+    it('are drawn after a while when the feed shows no video (no answer)', async () => {
+      backend.restore();
+      backend = installFakeBackend((request) =>
+        request.url.includes('get-feeds') ? new Promise(() => {}) : { status: 200, body: { posts: [] } },
+      );
+      jest.useFakeTimers({ advanceTimers: true });
+      try {
+        await showHome(false);
+        expect(drawnBehind()).toBe(false);
+        await act(() => jest.advanceTimersByTimeAsync(OTHER_TABS_AFTER_MS));
+        expect(drawnBehind()).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('gives a guest the sign-in sheet in fixed English for profile and create, whatever the interface language', async () => {

@@ -1,6 +1,9 @@
 /**
  * The home shell: five tabs behind the bottom bar, their contents kept alive side by side
  * (only the current one shown), the upload panel over them, and the exit steps on back.
+ * The tabs behind the feed are first drawn once the feed's first video has shown (or
+ * failed, or `OTHER_TABS_AFTER_MS` at most), or when one of them is opened, so that video
+ * has the main thread to itself.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -16,6 +19,7 @@ import { useSystemBack } from '#/ui/use_system_back';
 import { useSharedViewModel } from '#/ui/use_view_model';
 import { MyPostsView } from '#/ui/views/myposts/myposts_view';
 import { NewsView } from '#/ui/views/news/news_view';
+import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
 import { PlaybackGate } from '#/ui/views/newsitem/playback_gate';
 import { NotificationsView } from '#/ui/views/notifications/notifications_view';
 import { SearchView } from '#/ui/views/search/search_view';
@@ -29,6 +33,27 @@ import { UploadPanel } from './upload_panel';
 import { showVerifyPublisherSheet } from './verify_publisher_sheet';
 
 export { myPostsKey } from '#/ui/views/myposts/myposts_key';
+
+/** The longest the tabs behind the feed wait for its first video. */
+export const OTHER_TABS_AFTER_MS = 3000;
+
+/** Whether the tabs behind the feed are drawn yet. */
+function useOtherTabsDrawn(current: number): boolean {
+  const [drawn, setDrawn] = useState(false);
+  // A tab opened before then is drawn at once, and the others with it.
+  if (current !== 0 && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return undefined;
+    const draw = () => setDrawn(true);
+    const timer = setTimeout(draw, OTHER_TABS_AFTER_MS);
+    const stop = locator.get(NewsViewModel).players.whenFirstVideoSettled(draw);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
+  }, [drawn]);
+  return drawn;
+}
 
 export function HomeView({ args }: { args: HomeViewArguments }) {
   const { t } = useTranslation();
@@ -55,19 +80,23 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
   };
 
   const current = model.currentIndex;
+  const othersDrawn = useOtherTabsDrawn(current);
   // `titled`: the tab's screen draws its own title as its heading; the others get the
   // tab's name as a heading that only screen readers meet.
-  const tab = (index: number, content: ReactNode, titled = false) => (
-    <View
-      key={index}
-      style={[StyleSheet.absoluteFill, current === index ? styles.shown : styles.hidden]}
-      aria-hidden={current !== index}
-      testID={`tab-${index}`}
-    >
-      {content !== null && !titled ? <HiddenHeading title={t(TABS[index]!.label)} /> : null}
-      {content}
-    </View>
-  );
+  const tab = (index: number, tabContent: ReactNode, titled = false) => {
+    const content = index === 0 || othersDrawn ? tabContent : null;
+    return (
+      <View
+        key={index}
+        style={[StyleSheet.absoluteFill, current === index ? styles.shown : styles.hidden]}
+        aria-hidden={current !== index}
+        testID={`tab-${index}`}
+      >
+        {content !== null && !titled ? <HiddenHeading title={t(TABS[index]!.label)} /> : null}
+        {content}
+      </View>
+    );
+  };
 
   // The tab's content is the page's main landmark and the bottom bar its navigation.
   return (

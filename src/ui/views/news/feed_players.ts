@@ -63,6 +63,9 @@ export class FeedPlayerPool {
   /** The shown page whose neighbours are in the window (-1: none yet). */
   private spreadAt = -1;
   private waiting: { index: number; stop: () => void } | null = null;
+  /** The first shown page's video has shown its first picture, failed, or been waited for long enough. */
+  private settled = false;
+  private readonly settledListeners = new Set<() => void>();
 
   /**
    * `posts` reads the feed's list as it is now; `windowChanged` runs when the neighbours
@@ -170,7 +173,7 @@ export class FeedPlayerPool {
     // A page whose item finds its source itself (YouTube) does not hold its neighbours back.
     if (!player || shownOrFailed(player)) {
       this.stopWaiting();
-      this.spreadAt = position;
+      this.spreadTo(position);
       return started;
     }
     if (this.waiting?.index === position) return started;
@@ -178,7 +181,7 @@ export class FeedPlayerPool {
     const spread = () => {
       if (this.position !== position || this.spreadAt === position) return;
       this.stopWaiting();
-      this.spreadAt = position;
+      this.spreadTo(position);
       this.prepare();
       this.windowChanged();
     };
@@ -194,6 +197,32 @@ export class FeedPlayerPool {
       },
     };
     return started;
+  }
+
+  /** The neighbours of `position` join the window; the first time, the waiters are told. */
+  private spreadTo(position: number): void {
+    this.spreadAt = position;
+    if (this.settled) return;
+    this.settled = true;
+    const listeners = [...this.settledListeners];
+    this.settledListeners.clear();
+    for (const listener of listeners) listener();
+  }
+
+  /**
+   * Runs `listener` once the first shown page no longer needs the network, the decoder and
+   * the main thread to itself (at once when that time has come already). Returns the step
+   * that stops waiting.
+   */
+  whenFirstVideoSettled(listener: () => void): () => void {
+    if (this.settled) {
+      listener();
+      return () => {};
+    }
+    this.settledListeners.add(listener);
+    return () => {
+      this.settledListeners.delete(listener);
+    };
   }
 
   /** Gives page `index` its player unless it has it; true when a source began to load. */
