@@ -1,6 +1,13 @@
-import { getLocales } from 'expo-localization';
-
 import type { DeviceSetup } from '#/services/device_setup';
+
+/**
+ * The language codes of the browser's languages, in its order of preference ("en-GB" ->
+ * "en"). Read from the tags themselves: the localization library also works out number
+ * separators for each, which costs the start a number-format set-up it does not need.
+ */
+export function browserLanguageCodes(tags: readonly string[]): string[] {
+  return tags.map((tag) => tag.split(/[-_]/)[0]!.toLowerCase()).filter((code) => /^[a-z]{2,3}$/.test(code));
+}
 
 export function createDeviceSetup(): DeviceSetup {
   return {
@@ -14,9 +21,7 @@ export function createDeviceSetup(): DeviceSetup {
       }
     },
     deviceLanguageCodes: () =>
-      getLocales()
-        .map((l) => l.languageCode ?? '')
-        .filter(Boolean),
+      browserLanguageCodes(navigator.languages?.length ? navigator.languages : [navigator.language ?? '']),
     showInterfaceLanguage(code) {
       document.documentElement.lang = code;
     },
