@@ -6,6 +6,8 @@ import { createConnection } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const dataDir = join(root, '.data');
 export const keysDir = join(dataDir, 'keys');
@@ -104,6 +106,7 @@ export function buildWeb({ force = false } = {}) {
     env: WEB_BUILD_ENV,
   });
   if (status !== 0) throw new Error('the web export failed');
+  log(`compressed twins of ${precompress(distDir)} files`);
 }
 
 /** Path of the Chromium to drive: CHROMIUM_PATH, or chromium on PATH. */

@@ -221,6 +221,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       root: webRoot,
       prefix: '/',
       decorateReply: false,
+      // The export's .br and .gz twins (scripts/precompress.mjs), when the build made them.
+      preCompressed: true,
       setHeaders: (res, file) => {
         if (path.basename(file) === 'index.html') res.header('cache-control', 'no-store');
         else if (isHashedAsset(file)) res.header('cache-control', LONG_CACHE);

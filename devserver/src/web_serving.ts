@@ -1,6 +1,6 @@
 /**
- * How the web export travels: scripts, JSON and other text compressed (brotli at a quick
- * level, or gzip), and files whose names carry their content hash kept by browsers for a
+ * How the web export travels: scripts, JSON and other text compressed (the export's own
+ * compressed twins where the build made them, else brotli at a quick level, or gzip), and files whose names carry their content hash kept by browsers for a
  * year, as a new build gives them new names. The backend's own answers (/api) go as the
  * backend sends them, uncompressed and with their length.
  */

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { call, PRIVATE_PEM, startTestServer } from './helpers';
 import type { Settings } from '../../src/settings';
@@ -17,6 +18,12 @@ const SCRIPT = `${'console.log("a line of the app");\n'.repeat(200)}`;
 const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 fs.mkdirSync(path.join(webRoot, path.dirname(HASHED)), { recursive: true });
 fs.writeFileSync(path.join(webRoot, HASHED), SCRIPT);
+// A script whose compressed twins the build made: they say which one travelled.
+const TWINNED = '/_expo/static/js/web/home-0123456789abcdef0123456789abcdef.js';
+const twin = (name: string) => `${'console.log("the app");\n'.repeat(100)}// ${name}\n`;
+fs.writeFileSync(path.join(webRoot, TWINNED), twin('raw'));
+fs.writeFileSync(path.join(webRoot, `${TWINNED}.br`), zlib.brotliCompressSync(twin('br twin')));
+fs.writeFileSync(path.join(webRoot, `${TWINNED}.gz`), zlib.gzipSync(twin('gzip twin')));
 
 let server: DevServer;
 beforeAll(async () => {
@@ -48,6 +55,17 @@ describe('web export and media', () => {
     expect(res.headers.get('content-encoding')).toBe(encoding);
     expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(await res.text()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', 'br twin'],
+    ['gzip', 'gzip', 'gzip twin'],
+    ['identity', null, 'raw'],
+  ])('sends the compressed twin the build made (accepting %s)', async (accepted, encoding, sent) => {
+    const res = await fetch(server.origin + TWINNED, { headers: { 'accept-encoding': accepted } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await res.text()).toBe(twin(sent));
   });
 
   it('keeps the app page and settings.json uncached, and sends a video as it is', async () => {
