@@ -56,4 +56,27 @@ describe('screens loaded on demand', () => {
       jest.useRealTimers();
     }
   });
+
+  it('fetches the screens named first at once and the others once the start has settled', async () => {
+    let fresh!: typeof import('./lazy_screen');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./lazy_screen')>('./lazy_screen');
+    });
+    const asked: string[] = [];
+    const load = (name: string) => () => {
+      asked.push(name);
+      return Promise.resolve({ [name]: Hello });
+    };
+    for (const name of ['LoginView', 'HomeView', 'BookmarksView']) fresh.lazyScreen(load(name), name);
+    let settle: () => void = () => {};
+    const settled = new Promise<void>((resolve) => (settle = resolve));
+    const done = fresh.preloadScreens(['HomeView'], settled);
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(asked).toEqual(['HomeView']);
+    settle();
+    await act(() => done);
+    expect(asked).toEqual(['HomeView', 'LoginView', 'BookmarksView']);
+  });
 });

@@ -16,6 +16,7 @@ import { accentColor } from '#/theme';
 export const RETRY_AFTER_MS = 2000;
 
 interface Entry {
+  name: string;
   load: () => Promise<unknown>;
 }
 
@@ -39,7 +40,7 @@ export function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K
     );
     return pending;
   };
-  entries.push({ load: fetch });
+  entries.push({ name: String(name), load: fetch });
 
   function LazyScreen(props: object) {
     const [Screen, setScreen] = useState<AnyScreen | null>(() => loaded);
@@ -81,16 +82,25 @@ function ScreenLoading() {
 
 let preloading: Promise<void> | null = null;
 
-/** Fetches every lazy screen's module, one after another; a failure leaves that screen to load when shown. */
-export function preloadScreens(): Promise<void> {
+async function preload(entry: Entry): Promise<void> {
+  try {
+    await entry.load();
+  } catch (error) {
+    debugLog('a screen did not preload', error);
+  }
+}
+
+/**
+ * Fetches every lazy screen's module, one after another: the screens named in `first` at
+ * once, the others once `restAfter` has settled (the first screen no longer needs the main
+ * thread to itself). A failure leaves that screen to load when shown. Runs once a process.
+ */
+export function preloadScreens(first: readonly string[] = [], restAfter: Promise<unknown> = Promise.resolve()): Promise<void> {
   preloading ??= (async () => {
-    for (const entry of entries) {
-      try {
-        await entry.load();
-      } catch (error) {
-        debugLog('a screen did not preload', error);
-      }
-    }
+    const early = entries.filter((entry) => first.includes(entry.name));
+    for (const entry of early) await preload(entry);
+    await restAfter.catch(() => {});
+    for (const entry of entries) if (!early.includes(entry)) await preload(entry);
   })();
   return preloading;
 }

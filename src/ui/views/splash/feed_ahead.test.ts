@@ -22,7 +22,7 @@ import { feedAnswer, postRange } from '#/test/feed_posts';
 import { renderTestNavigator } from '#/test/test_navigator';
 import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
 
-import { SplashViewModel, START_DELAY_MS, resetSplashListenersForTests } from './splash_viewmodel';
+import { SplashViewModel, START_DELAY_MS, START_SETTLED_AFTER_MS, resetSplashListenersForTests } from './splash_viewmodel';
 
 const FEED_PAGE_0 = "http://127.0.0.1:8080/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['a','b','c',]";
 
@@ -124,5 +124,46 @@ describe('the first feed page during the start wait', () => {
     await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS));
     expect(routeStack()).toEqual(['/post-by-id-view']);
     expect(feed.video.alive).toEqual([]);
+  });
+});
+
+describe('the start settling', () => {
+  /** A started splash model and whether its start has settled yet. */
+  async function start(): Promise<() => boolean> {
+    const model = new SplashViewModel();
+    let settled = false;
+    void model.startSettled.then(() => (settled = true));
+    await act(() => model.initialise());
+    return () => settled;
+  }
+
+  it("waits for the home shell's first video to show its first picture", async () => {
+    await store(home);
+    const settled = await start();
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS + 10));
+    expect([routeStack(), settled()]).toEqual([['/home-view'], false]);
+    news.players.open();
+    await act(async () => feed.video.players[0]!.showFirstFrame());
+    expect(settled()).toBe(true);
+  });
+
+  it('settles after a while when the first video never shows', async () => {
+    await store(home);
+    const settled = await start();
+    await act(() => jest.advanceTimersByTimeAsync(START_SETTLED_AFTER_MS - 10));
+    expect(settled()).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(settled()).toBe(true);
+  });
+
+  it.each<[string, Record<string, string | boolean>, string | null]>([
+    ['the start goes to the login screen', { PREFERRED_LANGUAGE: 'en', INTERESTS: 'a,b,c' }, null],
+    ['a share link opens a post', home, 'http://127.0.0.1:8080/abc123'],
+  ])('settles without the feed when %s', async (_name, values, link) => {
+    await store(values);
+    initialLink = link;
+    const settled = await start();
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS + 10));
+    expect(settled()).toBe(true);
   });
 });

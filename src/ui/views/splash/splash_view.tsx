@@ -18,7 +18,8 @@ export function SplashView() {
     () => new SplashViewModel(),
     (model) => {
       void model.initialise();
-      void preloadScreens();
+      // The home shell's code at once; the other screens' once the start has settled.
+      void preloadScreens(['HomeView'], model.startSettled);
       // The splash draws no text: the fonts (and their loader) come once its first frame is up.
       import('#/ui/fonts').then(
         ({ loadFonts }) => loadFonts(),

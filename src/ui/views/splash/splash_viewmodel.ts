@@ -32,6 +32,8 @@ import {
 } from './launch_messages';
 
 export const START_DELAY_MS = 1000;
+/** The longest the start waits for the home shell's first video before it counts as settled. */
+export const START_SETTLED_AFTER_MS = 3000;
 
 /** "fb_login" of remote configuration: the text "true" in any letter case. */
 export function remoteFlag(text: string | null | undefined): boolean {
@@ -120,6 +122,16 @@ export class SplashViewModel extends BaseViewModel {
 
   /** Whether the feed's first page was asked for during the start step's wait. */
   private feedAhead = false;
+  private settle: () => void = () => {};
+  /**
+   * Settles once the first screen after the splash no longer needs the main thread to
+   * itself: at once when that screen is not the home shell, else when the feed's first
+   * video has shown or failed (`START_SETTLED_AFTER_MS` at most). Work that can wait (the
+   * other screens' code) waits for it.
+   */
+  readonly startSettled = new Promise<void>((resolve) => {
+    this.settle = resolve;
+  });
 
   /**
    * While the start step waits: when the stored state already routes to the home shell, the
@@ -132,17 +144,28 @@ export class SplashViewModel extends BaseViewModel {
       const signedIn = prefs.getBool(PrefKeys.IS_LOGGED_IN) ?? false;
       const guest = prefs.getBool(PrefKeys.IS_GUEST_USER) ?? false;
       const home = prefs.containsKey(PrefKeys.PREFERRED_LANGUAGE) && prefs.containsKey(PrefKeys.INTERESTS);
-      if (!(signedIn || guest) || !home || !locator.isRegistered(NewsViewModel)) return;
+      if (!(signedIn || guest) || !home || !locator.isRegistered(NewsViewModel)) {
+        this.settle();
+        return;
+      }
       this.feedAhead = true;
-      await locator.get(NewsViewModel).getFirstPageAhead();
+      const news = locator.get(NewsViewModel);
+      const cap = setTimeout(() => this.settle(), START_SETTLED_AFTER_MS);
+      news.players.whenFirstVideoSettled(() => {
+        clearTimeout(cap);
+        this.settle();
+      });
+      await news.getFirstPageAhead();
     } catch (error) {
       debugLog('the feed was not asked ahead', error);
+      this.settle();
     }
   }
 
   /** The first screen is not the home shell: the feed's first video loaded ahead is let go. */
   private leftWithoutFeed(): void {
     if (this.feedAhead) locator.get(NewsViewModel).dropFirstPageAhead();
+    this.settle();
   }
 
   /** The step one second after the start: remote configuration, the launch message, routing. */
