@@ -152,3 +152,45 @@ describe('seats', () => {
     expect(heard).toEqual(['0:1', '1:0', '0:0', '1:1', '1:0']);
   });
 });
+
+describe("the first video's settling", () => {
+  /** A pool of five posts and whether it has told that its first video settled. */
+  function watched(make?: (id: string) => Post): { players: FeedPlayerPool; told: () => number } {
+    const players = pool(5, make);
+    let told = 0;
+    players.whenFirstVideoSettled(() => told++);
+    return { players, told: () => told };
+  }
+
+  it.each([
+    ['its first picture', () => playerFor('p0').showFirstFrame()],
+    ['an error', () => playerFor('p0').setStatus('error')],
+  ])('is told once, on %s, and not when the neighbours stop waiting', (_, settle) => {
+    const { players, told } = watched();
+    players.open();
+    jest.advanceTimersByTime(NEIGHBOURS_AFTER_MS);
+    expect(told()).toBe(0);
+    settle();
+    playerFor('p0').showFirstFrame();
+    expect(told()).toBe(1);
+    // Whoever asks later is told at once.
+    let late = 0;
+    players.whenFirstVideoSettled(() => late++);
+    expect(late).toBe(1);
+  });
+
+  it("is told at once when the first post has no video of the feed's own (a YouTube post)", () => {
+    const { players, told } = watched((id) => makePost(id, { platform: 'youtube', mediaList: ['https://youtu.be/x'] }));
+    players.open();
+    expect(told()).toBe(1);
+  });
+
+  it('is never told by a feed closed before its first picture', () => {
+    const { players, told } = watched();
+    players.open();
+    const first = playerFor('p0');
+    players.close();
+    first.showFirstFrame();
+    expect(told()).toBe(0);
+  });
+});

@@ -63,8 +63,10 @@ export class FeedPlayerPool {
   /** The shown page whose neighbours are in the window (-1: none yet). */
   private spreadAt = -1;
   private waiting: { index: number; stop: () => void } | null = null;
-  /** The first shown page's video has shown its first picture, failed, or been waited for long enough. */
+  /** The first shown page's video has shown its first picture or failed (or there was none to wait for). */
   private settled = false;
+  /** Stops watching the first shown page's player for its first picture. */
+  private settling: (() => void) | null = null;
   private readonly settledListeners = new Set<() => void>();
 
   /**
@@ -116,6 +118,8 @@ export class FeedPlayerPool {
     this.isOpen = false;
     this.isWarm = false;
     this.stopWaiting();
+    this.settling?.();
+    this.settling = null;
     this.spreadAt = -1;
     for (const entry of this.entries) {
       this.revoke(entry);
@@ -173,15 +177,17 @@ export class FeedPlayerPool {
     // A page whose item finds its source itself (YouTube) does not hold its neighbours back.
     if (!player || shownOrFailed(player)) {
       this.stopWaiting();
-      this.spreadTo(position);
+      this.spreadAt = position;
+      this.markSettled();
       return started;
     }
+    this.watchSettling(player);
     if (this.waiting?.index === position) return started;
     this.stopWaiting();
     const spread = () => {
       if (this.position !== position || this.spreadAt === position) return;
       this.stopWaiting();
-      this.spreadTo(position);
+      this.spreadAt = position;
       this.prepare();
       this.windowChanged();
     };
@@ -199,9 +205,21 @@ export class FeedPlayerPool {
     return started;
   }
 
-  /** The neighbours of `position` join the window; the first time, the waiters are told. */
-  private spreadTo(position: number): void {
-    this.spreadAt = position;
+  /**
+   * Watches the first shown page's player until it shows its first picture or fails. The
+   * neighbours' shorter wait does not end this one: what waits for it may wait longer.
+   */
+  private watchSettling(player: VideoPlayerHandle): void {
+    if (this.settled || this.settling) return;
+    const stop = player.subscribe(() => {
+      if (shownOrFailed(player)) this.markSettled();
+    });
+    this.settling = stop;
+  }
+
+  private markSettled(): void {
+    this.settling?.();
+    this.settling = null;
     if (this.settled) return;
     this.settled = true;
     const listeners = [...this.settledListeners];
@@ -210,9 +228,10 @@ export class FeedPlayerPool {
   }
 
   /**
-   * Runs `listener` once the first shown page no longer needs the network, the decoder and
-   * the main thread to itself (at once when that time has come already). Returns the step
-   * that stops waiting.
+   * Runs `listener` once the first shown page's video has shown its first picture or failed,
+   * or that page has no video of the feed's own to wait for (at once when that happened
+   * already). A feed closed before then never tells: whoever waits sets a limit of their
+   * own. Returns the step that stops waiting.
    */
   whenFirstVideoSettled(listener: () => void): () => void {
     if (this.settled) {
