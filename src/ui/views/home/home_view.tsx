@@ -5,7 +5,7 @@
  * failed, or `OTHER_TABS_AFTER_MS` at most), or when one of them is opened, so that video
  * has the main thread to itself.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +33,13 @@ import { UploadPanel } from './upload_panel';
 import { showVerifyPublisherSheet } from './verify_publisher_sheet';
 
 export { myPostsKey } from '#/ui/views/myposts/myposts_key';
+
+// The tabs redraw on their own models' changes; the shell's changes (the current tab, an
+// upload's progress) leave them be unless their few arguments change.
+const Feed = memo(NewsView);
+const Explore = memo(SearchView);
+const MyPosts = memo(MyPostsView);
+const Notifications = memo(NotificationsView);
 
 /** The longest the tabs behind the feed wait for its first video. */
 export const OTHER_TABS_AFTER_MS = 3000;
@@ -105,13 +112,13 @@ export function HomeView({ args }: { args: HomeViewArguments }) {
         {tab(
           0,
           <PlaybackGate.Provider value={current === 0}>
-            <NewsView />
+            <Feed />
           </PlaybackGate.Provider>,
         )}
-        {tab(1, <SearchView uploading={model.uploading} shown={current === 1} />)}
+        {tab(1, <Explore uploading={model.uploading} shown={current === 1} />)}
         {tab(2, null)}
-        {tab(3, <NotificationsView />, true)}
-        {tab(4, model.guest ? <GuestProfileTab /> : <MyPostsView uploading={model.uploading} />, model.guest)}
+        {tab(3, <Notifications />, true)}
+        {tab(4, model.guest ? <GuestProfileTab /> : <MyPosts uploading={model.uploading} />, model.guest)}
       </View>
       {model.uploading ? <UploadPanel status={model.uploadStatus} savedNote={model.savedNote} /> : null}
       <View role="navigation">
