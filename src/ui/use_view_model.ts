@@ -7,17 +7,27 @@ function useBinding(model: BaseViewModel): void {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
 }
 
-/** Runs `start` once, right after the screen's first frame has been drawn. */
+/**
+ * Runs `start` once, right after the screen's first frame has been drawn: the frame's
+ * animation step comes just before it is painted, so the start waits for the next task,
+ * and what it does (and redraws) does not hold up that first paint.
+ */
 function useAfterFirstFrame(start: (() => void) | undefined): void {
   const ran = useRef(false);
   const run = useEffectEvent(() => start?.());
   useEffect(() => {
     if (ran.current) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      ran.current = true;
-      run();
+      timer = setTimeout(() => {
+        ran.current = true;
+        run();
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 }
 

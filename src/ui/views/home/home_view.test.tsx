@@ -101,6 +101,7 @@ describe('the home shell', () => {
     expect(feedPages()).toEqual(['page_no=0']);
     // Once the feed's first video shows, the explore tab is built too and asks for its first page.
     await act(async () => feedFakes.video.players.find((p) => p.url.includes('p0'))!.showFirstFrame());
+    await flush();
     expect(backend.requests.filter((r) => r.url.includes('/api/explore?')).map((r) => /page_no=\d+/.exec(r.url)![0])).toEqual([
       'page_no=0',
     ]);
@@ -125,12 +126,14 @@ describe('the home shell', () => {
       await showHome(false);
       expect([drawnBehind(), exploreAsked()]).toEqual([false, false]);
       await act(async () => settle());
+      await flush();
       expect([drawnBehind(), exploreAsked()]).toEqual([true, true]);
     });
 
     it('are drawn at once when one of them is opened, and stay when the feed comes back', async () => {
       await showHome(false);
       await act(async () => fireEvent.press(screen.getByTestId('search_tab')));
+      await flush();
       expect([drawnBehind(), exploreAsked()]).toEqual([true, true]);
       await act(async () => fireEvent.press(screen.getByTestId('news_tab')));
       expect(drawnBehind()).toBe(true);
