@@ -17,8 +17,11 @@ import type { PlayerSeat } from './player_seat';
 import { ScreenAwake } from './screen_awake';
 import { mediaSource, youtubeSource } from './video_source';
 
-/** The longest a feed item's details wait for its video. */
-export const DETAILS_AFTER_MS = 300;
+/**
+ * The longest a feed item's details wait for its video: long enough that on a busy start
+ * they do not land in the middle of the first picture, short enough for a stalled video.
+ */
+export const DETAILS_AFTER_MS = 1000;
 
 /** The item that holds the playback: whether it is gone, and how to redraw all of it. */
 export interface PlaybackHost {

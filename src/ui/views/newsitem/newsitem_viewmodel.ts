@@ -89,7 +89,9 @@ export class NewsItemViewModel extends BaseViewModel {
       this.postDefaults.addCommentCounter({ postId, count: post.appComments ?? 0 });
     }
     this.watchSharedState(postId, post.publisherId ?? '');
-    this.notifyListeners();
+    // What this sets shows in the details; a feed item whose details are not drawn yet
+    // draws it with them, so its video keeps the main thread until then.
+    if (this.playback.detailsShown) this.notifyListeners();
   }
 
   /** Follows changes made to the same post or publisher elsewhere (another item, another screen). */
