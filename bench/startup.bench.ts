@@ -85,9 +85,12 @@ async function guestStore(origin: string): Promise<Record<string, string>> {
   };
 }
 
+/** The scripts the page runs at start: its own script tags and those its boot script starts. */
 function initialScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const tags = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const booted = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" data-boot/g)].map((m) => m[1]);
+  return [...tags, ...booted];
 }
 
 interface Visit {

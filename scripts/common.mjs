@@ -6,6 +6,7 @@ import { createConnection } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeBootScripts } from './boot_scripts.mjs';
 import { precompress } from './precompress.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -106,6 +107,7 @@ export function buildWeb({ force = false } = {}) {
     env: WEB_BUILD_ENV,
   });
   if (status !== 0) throw new Error('the web export failed');
+  log(`${writeBootScripts(distDir)} scripts start after the splash's first paint`);
   log(`compressed twins of ${precompress(distDir)} files`);
 }
 
