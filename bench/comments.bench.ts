@@ -11,7 +11,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium, median } from './browser';
-import { signedIn } from './signed_in';
+import { presetStorage, signedIn } from './signed_in';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 5;
@@ -59,12 +59,7 @@ async function oneRun(browser: Browser, origin: string, countRows: boolean): Pro
   const userId = store['veyla.USER_ID'].slice(2);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript((entries: Record<string, string>) => {
-      if (window !== window.top || sessionStorage.getItem('__preset')) return;
-      sessionStorage.setItem('__preset', '1');
-      localStorage.clear();
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, store);
+    await presetStorage(context, store);
     await context.addInitScript(FIRST_SEEN);
     await context.route('**/api/post-details**', async (route) => {
       const response = await route.fetch();

@@ -5,7 +5,7 @@
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { signedIn } from './signed_in';
+import { presetStorage, signedIn } from './signed_in';
 
 // ------------------------------------------------------------------ accounts
 
@@ -47,12 +47,7 @@ export async function appContext(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { store } = await signedIn(origin);
-  await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__preset')) return;
-    sessionStorage.setItem('__preset', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, store);
+  await presetStorage(context, store);
   await context.addInitScript(FRAME_PROBE);
   if (uniquePages) {
     await context.route('**/api/get-feeds**', async (route) => {

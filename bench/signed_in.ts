@@ -6,6 +6,8 @@ import { createSign, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { BrowserContext } from 'playwright-core';
+
 const KEYS_DIR = process.env.VEYLA_KEYS_DIR ?? join(__dirname, '..', '.data', 'keys');
 
 const b64url = (value: string | Buffer) => Buffer.from(value).toString('base64url');
@@ -42,4 +44,17 @@ export async function signedIn(origin: string, name = 'bench'): Promise<{ store:
     APP_LANGUAGE: 's:en',
   };
   return { store: Object.fromEntries(Object.entries(values).map(([k, v]) => [`veyla.${k}`, v])), token };
+}
+
+/**
+ * Puts `store` into the page's local storage before the app's first script, once per tab
+ * (a reload keeps what the app wrote since; frames inside the page are left alone).
+ */
+export async function presetStorage(context: BrowserContext, store: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (window !== window.top || sessionStorage.getItem('__preset')) return;
+    sessionStorage.setItem('__preset', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
 }

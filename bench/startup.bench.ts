@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, median } from './browser';
-import { signedIn } from './signed_in';
+import { presetStorage, signedIn } from './signed_in';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 11);
@@ -109,12 +109,7 @@ async function visit(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     if (store) {
-      await context.addInitScript((entries: Record<string, string>) => {
-        if (sessionStorage.getItem('__preset')) return;
-        sessionStorage.setItem('__preset', '1');
-        localStorage.clear();
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, store);
+      await presetStorage(context, store);
     }
     await context.addInitScript(PROBE);
     const page: Page = await context.newPage();

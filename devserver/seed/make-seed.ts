@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { publisherRows, regional } from './publishers';
+import { publisherRows, regional, type PublisherRow } from './publishers';
 import { interestNames, languageNames, places, stories, type Platform } from './stories';
 import { LANGUAGES, type Lang } from '../src/config';
 import type {
@@ -66,15 +66,7 @@ const interests: InterestRecord[] = interestNames.map(([key, names]) => ({
 // ---------------------------------------------------------------- publishers
 
 function publisher(
-  id: string,
-  fullname: string,
-  username: string,
-  platform: string,
-  avatar: string,
-  domain: string,
-  description: string,
-  joining: string,
-  followers: number,
+  ...[id, fullname, username, platform, avatar, domain, description, joining, followers]: PublisherRow
 ): PublisherRecord {
   return {
     publisher_id: id,
