@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { buildExploreData } from '#/models/exploredata';
 
 import { launchChromium, median } from './browser';
-import { signedIn } from './signed_in';
+import { presetStorage, signedIn } from './signed_in';
 import type { Bench, BenchRow } from './types';
 
 const RUNS = 3;
@@ -76,10 +76,7 @@ const explore: Bench = async ({ origin, chromium }) => {
     for (let run = 0; run < RUNS; run++) {
       const { store, token } = await signedIn(origin, 'bench-explore');
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript((entries: Record<string, string>) => {
-        localStorage.clear();
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      }, store);
+      await presetStorage(context, store);
       await context.addInitScript(PROBE);
       const page = await context.newPage();
       await page.goto(`${origin}/`);

@@ -1,7 +1,8 @@
 /**
  * The feed, each figure beside its baseline in the same run:
- * - from the feed's first answer to the first frame of its first video, against a bare page
- *   that starts the same clip from the same server;
+ * - from the feed's first answer (or the pager's appearance, when the answer came first) to
+ *   the first frame of its first video, against a bare page that starts the same clip from
+ *   the same server;
  * - from a swipe to the next video's first frame, against a bare page's play() of a
  *   preloaded clip;
  * - players alive while paging through 200 posts, against the three the feed may hold
@@ -64,17 +65,20 @@ async function firstFrameRow(browser: Browser, origin: string): Promise<BenchRow
         document.querySelector('[data-testid="feed-pager"] [data-testid^="post-"]')!.getAttribute('data-testid')!,
       );
       const frame = await waitForPlayingFrame(page, first);
-      const answered = await page.evaluate(() => {
+      // The first page may be asked for while the splash still shows: the clock starts at the
+      // later of its answer and the pager's first appearance.
+      const started = await page.evaluate(() => {
         const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/api/get-feeds')) as
           PerformanceResourceTiming | undefined;
-        return entry ? entry.responseEnd : NaN;
+        const shown = (window as unknown as { __pagerShown: number | null }).__pagerShown;
+        return entry && shown !== null ? Math.max(entry.responseEnd, shown) : NaN;
       });
-      app.push(frame - answered);
+      app.push(frame - started);
       await context.close();
     }
   }
   return {
-    name: 'feed answer to first video frame (Chromium, fresh context)',
+    name: 'feed answer (or pager shown) to first video frame (Chromium, fresh context)',
     baseline: { label: 'bare page, same clip', value: median(bare), unit: 'ms' },
     subject: { label: 'feed', value: median(app), unit: 'ms' },
     goal: 'at most 1.3x',

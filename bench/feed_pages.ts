@@ -11,9 +11,13 @@ import { presetStorage, signedIn } from './signed_in';
 
 // ------------------------------------------------------------------ page probes
 
-/** Marks, per <video>, when its first frame after it started playing was presented. */
+/**
+ * Marks, per <video>, when its first frame after it started playing was presented, and when
+ * the feed's pager was first in the document.
+ */
 export const FRAME_PROBE = `(() => {
   window.__frames = [];
+  window.__pagerShown = null;
   const watch = (video) => {
     if (video.__watched) return;
     video.__watched = true;
@@ -22,7 +26,10 @@ export const FRAME_PROBE = `(() => {
       if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(mark); else requestAnimationFrame(mark);
     });
   };
-  const scan = () => document.querySelectorAll('video').forEach(watch);
+  const scan = () => {
+    if (window.__pagerShown === null && document.querySelector('[data-testid="feed-pager"]')) window.__pagerShown = performance.now();
+    document.querySelectorAll('video').forEach(watch);
+  };
   new MutationObserver(scan).observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', scan);
 })();`;
