@@ -7,6 +7,7 @@
  * to the names in src/ui/screens.tsx.
  */
 import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { Post } from '#/models/postdata';
 
@@ -152,6 +153,8 @@ export function resolveRouteRecord<N extends RouteName>(name: N, record: unknown
 export interface RouteParams {
   record: unknown;
   tag: string;
+  /** Drawn ahead, hidden under the top route, until a `popAndPush` to it shows it. */
+  prepared?: true;
 }
 
 export type RootParamList = { [N in RouteName]: RouteParams };
@@ -192,9 +195,54 @@ export function push<T = unknown, N extends RouteName = RouteName>(name: N, reco
   return done;
 }
 
+/** The key of a route drawn ahead with `prepareRoute`. */
+const preparedKey = (name: RouteName) => `prepared:${name}`;
+
+function preparedRoute(): { key: string; name: string } | undefined {
+  const routes = navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
+  const first = routes[0] as { key: string; name: string; params?: object } | undefined;
+  return routes.length > 1 && (first?.params as RouteParams | undefined)?.prepared ? first : undefined;
+}
+
+/**
+ * Draws the named route ahead, under the splash screen while it waits (the only route on the
+ * stack then), so that the `popAndPush` to it that follows shows a screen already drawn instead
+ * of drawing it then. The route's record is the empty one of its kind until that
+ * `popAndPush` hands it the real one. Only the browser's root stack lays out a route below
+ * the top one (on phones the native stack would put up a native screen for it), so it is a
+ * no-op there, and once the splash screen has gone.
+ */
+export function prepareRoute(name: RouteName): void {
+  if (Platform.OS !== 'web' || !navigatorKey.isReady()) return;
+  const state = navigatorKey.getRootState();
+  if (!state || state.routes.length !== 1 || state.routes[0]!.name !== '/') return;
+  const entry: RouteEntry = Router[name];
+  const record = entry.record ? new entry.record() : undefined;
+  const prepared = { key: preparedKey(name), name, params: { record, tag: `r${++tags}`, prepared: true } };
+  const { key, name: topName, params: topParams } = state.routes[0]!;
+  navigatorKey.dispatch(CommonActions.reset({ index: 1, routes: [prepared, { key, name: topName, params: topParams }] }));
+}
+
+/** The route drawn ahead is not coming: it is removed, and the stack is as before. */
+export function dropPreparedRoute(): void {
+  if (!preparedRoute()) return;
+  const routes = navigatorKey
+    .getRootState()!
+    .routes.slice(1)
+    .map(({ key, name, params: routeParams }) => ({ key, name, params: routeParams }));
+  navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
 /** Removes the top route and shows the named one in its place. */
 export function popAndPush<N extends RouteName>(name: N, record?: RouteRecords[N]): void {
   requireReady();
+  const prepared = preparedRoute();
+  if (prepared?.name === name && navigatorKey.getRootState()!.routes.length === 2) {
+    // The route drawn ahead takes the record and the top route goes: the screen stays as drawn.
+    navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ key: prepared.key, name, params: params(name, record) }] }));
+    return;
+  }
+  dropPreparedRoute();
   navigatorKey.dispatch(StackActions.replace(name, params(name, record)));
 }
 
@@ -235,7 +283,9 @@ export function canPop(): boolean {
 /** Names of the routes on the stack, bottom first. */
 export function routeStack(): RouteName[] {
   if (!navigatorKey.isReady()) return [];
-  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name as RouteName);
+  return (navigatorKey.getRootState()?.routes ?? [])
+    .filter((r) => !(r.params as RouteParams | undefined)?.prepared)
+    .map((r) => r.name as RouteName);
 }
 
 /** Called with every new navigator state: settles the pushes whose routes are gone. */

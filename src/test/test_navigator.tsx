@@ -19,9 +19,12 @@ import {
   type RouteName,
   type RouteParams,
 } from '#/app/router';
+import { createNativeStackNavigator as createBrowserStackNavigator } from '#/ui/stack_navigator.web';
 import { SheetHost } from '#/ui/widgets/sheet_host';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+/** The browser's own root stack, for tests of what only it does. */
+const BrowserStack = createBrowserStackNavigator<RootParamList>();
 
 function Page({ route }: { route: { name: string } }) {
   return <Text>{route.name}</Text>;
@@ -41,7 +44,8 @@ function bind(name: RouteName, Screen: ComponentType<{ args: never }>) {
   return Route;
 }
 
-export async function renderTestNavigator(stack: StackEntry[], screens: Screens = {}) {
+export async function renderTestNavigator(stack: StackEntry[], screens: Screens = {}, { browser = false } = {}) {
+  const Root = browser ? BrowserStack : Stack;
   const initialState = {
     index: stack.length - 1,
     routes: stack.map((entry, i) => {
@@ -52,12 +56,12 @@ export async function renderTestNavigator(stack: StackEntry[], screens: Screens 
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={navigatorKey} initialState={initialState} onStateChange={onNavigationStateChange}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
           {routeNames.map((name) => {
             const Screen = screens[name];
-            return <Stack.Screen key={name} name={name} component={Screen ? bind(name, Screen) : Page} />;
+            return <Root.Screen key={name} name={name} component={Screen ? bind(name, Screen) : Page} />;
           })}
-        </Stack.Navigator>
+        </Root.Navigator>
       </NavigationContainer>
       <SheetHost />
     </SafeAreaProvider>,

@@ -1,7 +1,8 @@
 /**
  * The root stack in the browser: the native stack's router, options and screen events, each
  * route drawn full size over the ones below it, which stay mounted (hidden and out of the
- * accessibility tree) so that a screen popped back to finds its state.
+ * accessibility tree) so that a screen popped back to finds its state. A route drawn ahead
+ * (`prepareRoute`) stays laid out under the top one, unpainted, until it is shown.
  *
  * The native stack's own browser view draws the same thing, but through the navigation
  * elements' header, which brings the animation library, the list components and a colour
@@ -63,11 +64,18 @@ function StackNavigator({
       {state.routes.map((route, index) => {
         const focused = index === state.index;
         const { options, render: renderScreen } = descriptors[route.key];
+        // A route drawn ahead under the top one is laid out (so it is ready to be shown
+        // as drawn) but not painted; the other routes below are put away.
+        const ahead = !focused && (route.params as { prepared?: true } | undefined)?.prepared === true;
         return (
           <View
             key={route.key}
             aria-hidden={!focused}
-            style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: focused ? 'flex' : 'none' }]}
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: colors.background },
+              focused ? styles.shown : ahead ? styles.ahead : styles.away,
+            ]}
           >
             <View style={[styles.content, options.contentStyle]}>{renderScreen()}</View>
           </View>
@@ -81,5 +89,8 @@ export const createNativeStackNavigator = createNavigatorFactory(StackNavigator)
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  shown: { display: 'flex' },
+  ahead: { display: 'flex', visibility: 'hidden', pointerEvents: 'none' } as object,
+  away: { display: 'none' },
   content: { flex: 1 },
 });

@@ -10,13 +10,14 @@ function useBinding(model: BaseViewModel): void {
 /**
  * Runs `start` once, right after the screen's first frame has been drawn: the frame's
  * animation step comes just before it is painted, so the start waits for the next task,
- * and what it does (and redraws) does not hold up that first paint.
+ * and what it does (and redraws) does not hold up that first paint. While `ready` is false
+ * (a screen drawn ahead, not shown yet) the start waits for it.
  */
-function useAfterFirstFrame(start: (() => void) | undefined): void {
+function useAfterFirstFrame(start: (() => void) | undefined, ready = true): void {
   const ran = useRef(false);
   const run = useEffectEvent(() => start?.());
   useEffect(() => {
-    if (ran.current) return undefined;
+    if (ran.current || !ready) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
@@ -28,7 +29,7 @@ function useAfterFirstFrame(start: (() => void) | undefined): void {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [ready]);
 }
 
 /**
@@ -45,11 +46,11 @@ export function useViewModel<M extends BaseViewModel>(create: () => M, start?: (
 
 /**
  * A shared view model from the locator: never disposed by the screen, but started again
- * by every new screen instance.
+ * by every new screen instance, once it is `ready` (see `useAfterFirstFrame`).
  */
-export function useSharedViewModel<M extends BaseViewModel>(model: M, start?: (model: M) => void): M {
+export function useSharedViewModel<M extends BaseViewModel>(model: M, start?: (model: M) => void, ready = true): M {
   useBinding(model);
-  useAfterFirstFrame(start ? () => start(model) : undefined);
+  useAfterFirstFrame(start ? () => start(model) : undefined, ready);
   return model;
 }
 

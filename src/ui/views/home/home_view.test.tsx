@@ -1,3 +1,4 @@
+import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -187,6 +188,40 @@ describe('the home shell', () => {
     await showHome(false);
     expect(feedPages()).toEqual(['page_no=0', 'page_no=1']);
     expect(news.posts.map((p) => p.postId)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+  });
+
+  it('drawn ahead under another screen, draws its feed but starts only once shown, with the arguments it is shown with', async () => {
+    const init = jest.spyOn(home, 'init').mockResolvedValue(undefined);
+    let focused = false;
+    const focusListeners: (() => void)[] = [];
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (type: string, listener: () => void) => {
+        if (type === 'focus') focusListeners.push(listener);
+        return () => {};
+      },
+    } as unknown as NavigationProp<ParamListBase>;
+    const shell = (args: HomeViewArguments) => (
+      <NavigationContext.Provider value={navigation}>
+        <HomeView args={args} />
+      </NavigationContext.Provider>
+    );
+    const prefs = await getPrefs();
+    prefs.setString(PrefKeys.PREFERRED_LANGUAGE, 'en');
+    const drawn = await render(shell(new HomeViewArguments({})));
+    await flush();
+    await act(async () =>
+      fireEvent(screen.getByTestId('news-feed'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 750, height: 1200 } } }),
+    );
+    await flush();
+    expect(feedPages()).toEqual(['page_no=0']);
+    expect(init).not.toHaveBeenCalled();
+
+    await act(async () => drawn.rerender(shell(new HomeViewArguments({ type: 'post' }))));
+    focused = true;
+    await act(async () => focusListeners.forEach((listener) => listener()));
+    await flush();
+    expect(init.mock.calls).toEqual([[{ type: 'post' }]]);
   });
 });
 

@@ -20,7 +20,7 @@ import { useSharedViewModel } from '#/ui/use_view_model';
 import { MyPostsView } from '#/ui/views/myposts/myposts_view';
 import { NewsView } from '#/ui/views/news/news_view';
 import { NewsViewModel } from '#/ui/views/news/news_viewmodel';
-import { PlaybackGate } from '#/ui/views/newsitem/playback_gate';
+import { PlaybackGate, useScreenFocused } from '#/ui/views/newsitem/playback_gate';
 import { NotificationsView } from '#/ui/views/notifications/notifications_view';
 import { SearchView } from '#/ui/views/search/search_view';
 import { showExitSheet } from '#/ui/widgets/exit_sheet';
@@ -62,10 +62,21 @@ function useOtherTabsDrawn(current: number): boolean {
   return drawn;
 }
 
+/** Whether the screen has been the focused one at least once. */
+function useShownOnce(): boolean {
+  const focused = useScreenFocused();
+  const [shown, setShown] = useState(focused);
+  if (focused && !shown) setShown(true);
+  return shown || focused;
+}
+
 export function HomeView({ args }: { args: HomeViewArguments }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const model = useSharedViewModel(locator.get(HomeViewModel), (m) => void m.init(args.notificationData));
+  // Drawn ahead under the splash screen, the shell starts once it is shown, with the
+  // arguments it is shown with.
+  const shownOnce = useShownOnce();
+  const model = useSharedViewModel(locator.get(HomeViewModel), (m) => void m.init(args.notificationData), shownOnce);
   const [interstitial] = useState(() => new ExitInterstitial(adUnits.getExitIntrstitialId(), () => {}));
   useConnectivityNotice();
 

@@ -33,16 +33,21 @@ export class NewsViewModel extends BaseViewModel {
   /** The first page was asked for before the feed view, which then does not ask again. */
   private firstPageAhead = false;
 
+  /** Settles once the answer to the last page asked for has been taken in (or the ask failed). */
+  private answered: Promise<void> = Promise.resolve();
+
   /**
    * Before the feed is shown (the splash screen's wait, when the home shell comes next): asks
    * for the first page, the request the feed view would send, and has the player pool load
-   * the first video. The feed view's own first ask is then this one.
+   * the first video. The feed view's own first ask is then this one. Resolves once the answer
+   * has been taken in and its first video has begun to load.
    */
   async getFirstPageAhead(): Promise<void> {
     if (this.pageNumber !== -1 || this.players.opened) return;
     this.firstPageAhead = true;
     this.players.warm();
     await this.getNewsItems();
+    await this.answered;
   }
 
   /** The screen after the splash is not the feed: the first video loaded ahead is let go. */
@@ -74,7 +79,7 @@ export class NewsViewModel extends BaseViewModel {
     const page = this.pageNumber;
     // Once here, the request goes out in the same turn, as every later page's does.
     const { getFeeds } = endpoints ?? (await loadEndpoints());
-    getFeeds(token, page, languages, interests).then(
+    this.answered = getFeeds(token, page, languages, interests).then(
       (answer) => {
         let startedVideo = false;
         if (answer.ok) {

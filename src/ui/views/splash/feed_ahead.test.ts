@@ -4,12 +4,13 @@
  * send, and not asked again by the feed view.
  */
 import { act } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { installFakeBackend, type FakeBackend } from '#/api/testing';
 import { setFirebaseInitialisation } from '#/app/globals';
 import { resetPostDefaults } from '#/app/postdefaults';
 import { getPrefs, type PrefKey } from '#/app/prefs';
-import { routeStack } from '#/app/router';
+import { HomeViewArguments, navigatorKey, routeStack, type RouteParams } from '#/app/router';
 import { locator } from '#/core/locator';
 import { linkService } from '#/services/links';
 import { installFakeAds } from '#/test/fake_ads';
@@ -26,7 +27,10 @@ import { SplashViewModel, START_DELAY_MS, START_SETTLED_AFTER_MS, resetSplashLis
 
 const FEED_PAGE_0 = "http://127.0.0.1:8080/api/get-feeds?page_no=0&country_code=in&language=['en',]&interests=['a','b','c',]";
 
+const BROWSER_TESTS = 'the home shell drawn ahead in the browser';
+
 let backend: FakeBackend;
+let platform: { restore(): void } | null = null;
 let feed: FeedFakes;
 let news: NewsViewModel;
 let initialLink: string | null;
@@ -49,11 +53,15 @@ beforeEach(async () => {
   backend = installFakeBackend((request) =>
     request.url.includes('/get-feeds') ? { status: 200, body: feedAnswer(...postRange('p', 4)) } : { status: 200, body: {} },
   );
-  await renderTestNavigator(['/']);
+  // The browser's tests run over its own root stack, the only one that draws a route ahead.
+  const browser = expect.getState().currentTestName?.startsWith(BROWSER_TESTS) ?? false;
+  platform = browser ? jest.replaceProperty(Platform, 'OS', 'web') : null;
+  await renderTestNavigator(['/'], {}, { browser });
   jest.useFakeTimers();
 });
 
 afterEach(() => {
+  platform?.restore();
   backend.restore();
   jest.useRealTimers();
   locator.reset();
@@ -124,6 +132,36 @@ describe('the first feed page during the start wait', () => {
     await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS));
     expect(routeStack()).toEqual(['/post-by-id-view']);
     expect(feed.video.alive).toEqual([]);
+  });
+});
+
+describe(BROWSER_TESTS, () => {
+  const root = () => navigatorKey.getRootState()!.routes.map((r) => ({ key: r.key, name: r.name }));
+
+  it('is drawn under the splash once the first answer is in, and the start step shows that same route', async () => {
+    await store(home);
+    await halfWayThroughTheWait();
+    const [prepared, splash] = root();
+    expect([prepared!.name, splash!.name]).toEqual(['/home-view', '/']);
+    expect(routeStack()).toEqual(['/']);
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS));
+    expect(root()).toEqual([prepared]);
+    expect((navigatorKey.getRootState()!.routes[0]!.params as RouteParams).record).toBeInstanceOf(HomeViewArguments);
+  });
+
+  it('is taken away when a share link opens a post instead', async () => {
+    await store(home);
+    initialLink = 'http://127.0.0.1:8080/abc123';
+    await halfWayThroughTheWait();
+    expect(root().map((r) => r.name)).toEqual(['/home-view', '/']);
+    await act(() => jest.advanceTimersByTimeAsync(START_DELAY_MS));
+    expect(root().map((r) => r.name)).toEqual(['/post-by-id-view']);
+  });
+
+  it('is not drawn when the stored state routes elsewhere', async () => {
+    await store({ PREFERRED_LANGUAGE: 'en', INTERESTS: 'a,b,c' });
+    await halfWayThroughTheWait();
+    expect(root().map((r) => r.name)).toEqual(['/']);
   });
 });
 

@@ -8,7 +8,14 @@
 import { adUnits } from '#/app/ad_units';
 import { firebaseInitialisation, setFbLogin, setFormLink } from '#/app/globals';
 import { getPrefs, PrefKeys, type Prefs } from '#/app/prefs';
-import { HomeViewArguments, LanguageViewArguments, PostByIdViewArguments, popAndPush } from '#/app/router';
+import {
+  dropPreparedRoute,
+  HomeViewArguments,
+  LanguageViewArguments,
+  PostByIdViewArguments,
+  popAndPush,
+  prepareRoute,
+} from '#/app/router';
 import { currentToken } from '#/app/session';
 import { locator } from '#/core/locator';
 import { debugLog } from '#/core/log';
@@ -156,6 +163,12 @@ export class SplashViewModel extends BaseViewModel {
         this.settle();
       });
       await news.getFirstPageAhead();
+      // In the browser the home shell is then drawn under the splash screen too, so the start
+      // step only has to show it: in a task of its own, once the first video's load has begun
+      // (drawing first would hold up the answer and that load). Once the start step has
+      // routed, this does nothing.
+      await nextTurn();
+      if (this.feedAhead && !this.disposed) prepareRoute('/home-view');
     } catch (error) {
       debugLog('the feed was not asked ahead', error);
       this.settle();
@@ -164,7 +177,11 @@ export class SplashViewModel extends BaseViewModel {
 
   /** The first screen is not the home shell: the feed's first video loaded ahead is let go. */
   private leftWithoutFeed(): void {
-    if (this.feedAhead) locator.get(NewsViewModel).dropFirstPageAhead();
+    if (this.feedAhead) {
+      this.feedAhead = false;
+      dropPreparedRoute();
+      locator.get(NewsViewModel).dropFirstPageAhead();
+    }
     this.settle();
   }
 
