@@ -1,53 +1,40 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { createNativeStackNavigator } from '#/ui/stack_navigator.web';
+import { renderTestNavigator } from '#/test/test_navigator';
 
 import {
   dropPreparedRoute,
   HomeViewArguments,
   LoginViewArguments,
   navigatorKey,
-  onNavigationStateChange,
   popAndPush,
   prepareRoute,
-  routeNames,
   routeStack,
-  type RootParamList,
-  type RouteParams,
+  type RouteName,
 } from './router';
 
-const Stack = createNativeStackNavigator<RootParamList>();
 /** Every mount and unmount of a screen, by route name. */
 const lifecycle: string[] = [];
 
-function Page({ route }: { route: { name: string; params?: RouteParams } }) {
-  useEffect(() => {
-    lifecycle.push(`mount ${route.name}`);
-    return () => void lifecycle.push(`unmount ${route.name}`);
-  }, [route.name]);
-  const record = route.params?.record as HomeViewArguments | undefined;
-  return <Text testID={`page-${route.name}`}>{JSON.stringify(record?.notificationData ?? null)}</Text>;
+/** A screen for the route `name` that notes its mounts and shows its record's notification data. */
+function tracked(name: RouteName) {
+  return function Tracked({ args }: { args: HomeViewArguments | undefined }) {
+    useEffect(() => {
+      lifecycle.push(`mount ${name}`);
+      return () => void lifecycle.push(`unmount ${name}`);
+    }, []);
+    return <Text testID={`page-${name}`}>{JSON.stringify(args?.notificationData ?? null)}</Text>;
+  };
 }
 
-async function renderRoot() {
-  await render(
-    <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-        {routeNames.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={Page}
-            initialParams={name === '/' ? { record: undefined, tag: 'r0' } : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
+const renderRoot = () =>
+  renderTestNavigator(
+    ['/'],
+    { '/': tracked('/'), '/home-view': tracked('/home-view'), '/login-view': tracked('/login-view') },
+    { browser: true },
   );
-}
 
 /** The style of the box the stack draws a route's screen in. */
 function boxOf(name: string) {
@@ -60,11 +47,14 @@ function boxOf(name: string) {
 
 const rootRoutes = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
 
+let platform: { restore(): void };
+
 describe('a route drawn ahead under the splash screen (browser)', () => {
   beforeEach(() => {
     lifecycle.length = 0;
-    jest.replaceProperty(Platform, 'OS', 'web');
+    platform = jest.replaceProperty(Platform, 'OS', 'web');
   });
+  afterEach(() => platform.restore());
 
   it('is laid out unseen under the splash, then shown as drawn with the record it is opened with', async () => {
     await renderRoot();
@@ -110,7 +100,8 @@ describe('a route drawn ahead under the splash screen (browser)', () => {
   });
 
   it('is not drawn on phones, whose native stack would put up a screen for it', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    platform.restore();
+    platform = jest.replaceProperty(Platform, 'OS', 'android');
     await renderRoot();
     await act(async () => prepareRoute('/home-view'));
     expect(rootRoutes()).toEqual(['/']);
