@@ -21,11 +21,9 @@
  *
  * Nothing changes where there is no shared chunk.
  */
-const { createHash } = require('node:crypto');
-const path = require('node:path');
+const { afterWebExport, replaceChunkSource } = require('./export_step');
 
 const SHARED = /(^|\/)__common-[0-9a-f]+\.js$/;
-const HASH = /-[0-9a-f]{32}(?=\.js$)/;
 
 /**
  * The lines put first in the entry chunk: `sharedUrl` is where the shared chunk is fetched
@@ -116,7 +114,6 @@ function lazySharedChunk(input) {
   shared.metadata.isAsync = true;
   entry.metadata.requires = entry.metadata.requires.filter((name) => name !== shared.filename);
 
-  const oldName = entry.filename;
   const prefix = chunkUrlPrefix(entry, artifacts);
   const sharedUrl = prefix + shared.filename;
   const sharedIds = definedIds(shared.source);
@@ -124,38 +121,13 @@ function lazySharedChunk(input) {
     .filter((a) => a.type === 'js' && a.metadata.isAsync && a !== shared && !dependsOn(a.source, sharedIds))
     .map((a) => prefix + a.filename);
   const body = `${loaderPrelude(sharedUrl, independent)}\n${addSharedPaths(entry.source, sharedIds, sharedUrl)}`;
-  // The content hash leaves out the source map's address, which names the file itself.
-  const stable = body.replace(/^\/\/# sourceMappingURL=.*$/gm, '');
-  const newName = oldName.replace(HASH, `-${createHash('md5').update(stable).digest('hex')}`);
-  entry.filename = newName;
-  entry.source = body.split(path.basename(`${oldName}.map`)).join(path.basename(`${newName}.map`));
-
-  const map = artifacts.find((a) => a.type === 'map' && a.filename === `${oldName}.map`);
-  if (map) {
-    const parsed = JSON.parse(map.source);
-    parsed.mappings = `;${parsed.mappings}`;
-    if (parsed.file) parsed.file = parsed.file.split(path.basename(oldName)).join(path.basename(newName));
-    map.filename = `${newName}.map`;
-    map.source = JSON.stringify(parsed);
-  }
+  replaceChunkSource(artifacts, entry, body, 1);
   return artifacts;
 }
 
 /** Wraps Expo's serializer: the step above, for the web export only. */
 function withLazySharedChunk(serializer) {
-  const wrapped = async (entryPoint, preModules, graph, options) => {
-    const output = await serializer(entryPoint, preModules, graph, options);
-    if (options.dev || graph.transformOptions?.platform !== 'web') return output;
-    if (typeof output === 'string') {
-      if (!output.startsWith('{') && !output.startsWith('[')) return output;
-      const parsed = JSON.parse(output);
-      if (!Array.isArray(parsed.artifacts)) return output;
-      return JSON.stringify({ ...parsed, artifacts: lazySharedChunk(parsed.artifacts) });
-    }
-    if (output && Array.isArray(output.artifacts)) return { ...output, artifacts: lazySharedChunk(output.artifacts) };
-    return output;
-  };
-  return Object.assign(wrapped, serializer);
+  return afterWebExport(serializer, lazySharedChunk);
 }
 
 module.exports = { lazySharedChunk, loaderPrelude, withLazySharedChunk };
