@@ -1,9 +1,10 @@
 // Bundler settings: Expo's defaults, less the validator's error-message translations, and with
-// the web export's shared chunk loaded on demand.
+// the web export's shared chunk loaded on demand and its entry chunk compiled as it downloads.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHint } = require('./metro/compile_hint');
 const { withLazySharedChunk } = require('./metro/lazy_shared_chunk');
 
 const config = getDefaultConfig(__dirname);
@@ -36,5 +37,9 @@ config.transformer.getTransformOptions = async () => ({
 // The web export's shared chunk (modules that several lazily loaded screens use) is fetched
 // before the first of them instead of with the page (see metro/lazy_shared_chunk.js).
 config.serializer.customSerializer = withLazySharedChunk(config.serializer.customSerializer);
+
+// The entry chunk opens with Chromium's hint to compile all of its functions while it
+// downloads (see metro/compile_hint.js). It runs last: the hint must be the file's first line.
+config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
 
 module.exports = config;
