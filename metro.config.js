@@ -30,8 +30,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // ES module imports are kept to the end of the graph, so exports nobody imports are dropped
 // from the web build (with EXPO_UNSTABLE_TREE_SHAKING, set by the build script).
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: false },
+//
+// In the browser an imported module is evaluated where it is first used rather than before
+// the importing module's first line, so fewer modules run before the splash is drawn. Expo's
+// tree-shaking step keeps a plain require for every module with side effects (by its
+// package's `sideEffects` field, or through a module it imports), and a bare `import 'x'`
+// is never deferred, so those still run at start and in order. Phones keep every import
+// evaluated up front: their start is neither run nor measured here.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 // The web export's shared chunk (modules that several lazily loaded screens use) is fetched
