@@ -1,7 +1,16 @@
-import { expect, test, watchConsole } from './support';
+import { expect, expectRoutes, test, watchConsole } from './support';
 
 test('the web build opens on the splash animation, in a phone-sized window, without console errors', async ({ page }) => {
   const errors = watchConsole(page);
+  // The start step routes on once remote configuration has answered. The answer is held back
+  // until the checks are done, so the app's splash is looked at before it goes, however long
+  // a busy machine takes to run the script (the splash's second counts from the page's paint).
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/dev/remote-config', async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/');
   await expect(page).toHaveTitle('Veyla');
   const animation = page.getByTestId('intro-animation');
@@ -14,5 +23,8 @@ test('the web build opens on the splash animation, in a phone-sized window, with
   // Centred in the 390 x 844 viewport.
   expect(Math.abs(box!.x + box!.width / 2 - 195)).toBeLessThan(2);
   expect(Math.abs(box!.y + box!.height / 2 - 422)).toBeLessThan(2);
+  // Then a first start goes on to the language selection.
+  answer();
+  await expectRoutes(page, ['/language-view']);
   expect(errors).toEqual([]);
 });
