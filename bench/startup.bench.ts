@@ -89,7 +89,7 @@ async function guestStore(origin: string): Promise<Record<string, string>> {
 function initialScripts(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const tags = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const booted = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" data-boot/g)].map((m) => m[1]);
+  const booted = (html.match(/<script[^>]+data-scripts="([^"]*)"/)?.[1] ?? '').split(' ').filter(Boolean);
   return [...tags, ...booted];
 }
 

@@ -28,3 +28,27 @@ test('the web build opens on the splash animation, in a phone-sized window, with
   await expectRoutes(page, ['/language-view']);
   expect(errors).toEqual([]);
 });
+
+test('the page asks for settings.json while it is read, and for the app scripts only once it has read itself', async ({
+  page,
+}) => {
+  const errors = watchConsole(page);
+  await page.goto('/');
+  // The app's scripts run: the page's splash is taken over by the app's splash screen.
+  await expect(page.getByTestId('intro-animation').locator('svg')).toBeVisible();
+  const timing = await page.evaluate(() => {
+    const read = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive;
+    const asked = performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }));
+    return { read, asked };
+  });
+  const scripts = timing.asked.filter((entry) => entry.path.startsWith('/_expo/static/js/'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) expect(script.at).toBeGreaterThanOrEqual(timing.read);
+  const settings = timing.asked.find((entry) => entry.path === '/settings.json');
+  expect(settings?.at).toBeLessThan(timing.read);
+  // The app reads the settings the page asked for: one request, not two.
+  expect(timing.asked.filter((entry) => entry.path === '/settings.json')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
