@@ -34,8 +34,9 @@ test('the page asks for settings.json while it is read, and for the app scripts 
 }) => {
   const errors = watchConsole(page);
   await page.goto('/');
-  // The app's scripts run: the page's splash is taken over by the app's splash screen.
-  await expect(page.getByTestId('intro-animation').locator('svg')).toBeVisible();
+  // The app's scripts have run: a first start goes on to the language selection. (Its splash
+  // screen can be gone before a check for it comes round on a busy machine.)
+  await expectRoutes(page, ['/language-view']);
   const timing = await page.evaluate(() => {
     const read = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive;
     const asked = performance
