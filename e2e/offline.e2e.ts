@@ -12,12 +12,29 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
 
-/** Every image inside `scope` has been drawn (decoded, with a size). */
+/**
+ * Every picture and drawing inside `scope` has been drawn: pictures decoded, with a size;
+ * the icons, drawn as SVG in the page, with a box of their own.
+ */
 async function imagesDrawn(scope: Locator): Promise<boolean> {
   return scope.evaluate((root) => {
     const images = Array.from(root.querySelectorAll('img'));
-    return images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0);
+    const drawings = Array.from(root.querySelectorAll('svg'));
+    return (
+      images.length + drawings.length > 0 &&
+      images.every((img) => img.complete && img.naturalWidth > 0) &&
+      drawings.every((svg) => svg.getBoundingClientRect().width > 0 && svg.getBoundingClientRect().height > 0)
+    );
   });
+}
+
+/** Pictures inside `scope` made from SVG markup: each costs the page a document of its own. */
+async function markupPictures(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) =>
+    Array.from(root.querySelectorAll<HTMLElement>('*'))
+      .map((el) => (el instanceof HTMLImageElement ? el.src : getComputedStyle(el).backgroundImage))
+      .filter((source) => source.includes('data:image/svg')),
+  );
 }
 
 async function expectErrorState(page: Page): Promise<void> {
@@ -59,12 +76,14 @@ test('the network gone as the home shell first draws: no page error, the bar and
   await context.setOffline(true);
   await expectRoutes(page, ['/home-view']);
   await expect.poll(() => imagesDrawn(page.getByTestId('home-bar'))).toBe(true);
+  expect(await markupPictures(page.getByTestId('home-bar'))).toEqual([]);
 
   await expectErrorState(page);
   // The item's row of actions draws its icons too, though their image files were never fetched.
   const actions = (await shownItem(page)).getByTestId('action-row');
   await expect(actions).toBeVisible();
   await expect.poll(() => imagesDrawn(actions)).toBe(true);
+  expect(await markupPictures(actions)).toEqual([]);
   for (let i = 0; i < 3; i++) {
     await swipe(page, 'next');
     await expectErrorState(page);

@@ -5,8 +5,8 @@
 //   node scripts/make-icons.mjs back more       render only these
 //   node scripts/make-icons.mjs --sheet out.png also write a contact sheet
 //
-// Every run also writes src/ui/icons.web.ts: the icons the browser build must draw
-// without a network (INLINE below), as SVG data addresses inside the bundle.
+// Every run also writes src/ui/icon_markup.ts: the icons the browser build must draw
+// without a network (INLINE below), as SVG markup inside the bundle.
 //
 // Uses playwright-core driving the system Chromium (/usr/bin/chromium, or
 // CHROMIUM_PATH); nothing is downloaded.
@@ -226,17 +226,27 @@ const compactSvg = (name) =>
     .trim()
     .replace('<svg ', `<svg width="${ICONS[name][0]}" height="${ICONS[name][1]}" `);
 
+/**
+ * The markup the browser puts in the page for an icon: the source inside an SVG that fills
+ * its box and, like a picture drawn over its box, covers it keeping its proportions.
+ */
+function inlineSvg(name) {
+  const [w, h] = ICONS[name];
+  return (
+    `<svg width="100%" height="100%" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice" ` +
+    `aria-hidden="true" focusable="false">${compactSvg(name)}</svg>`
+  );
+}
+
 function writeInlineIcons() {
-  const lines = INLINE.map((name) => `  ${name}: svg(${JSON.stringify(compactSvg(name))}),`);
+  const lines = INLINE.map((name) => `  ${name}: ${JSON.stringify(inlineSvg(name))},`);
   const text =
     `// Written by scripts/make-icons.mjs from assets/icons-src: do not edit by hand.\n` +
-    `// The icons the browser draws without a network, as SVG data addresses in the bundle.\n` +
-    `import type { ImageSourcePropType } from 'react-native';\n\n` +
-    `// The image view escapes the markup itself.\n` +
-    `const svg = (text: string): ImageSourcePropType => ({ uri: \`data:image/svg+xml;utf8,\${text}\` });\n\n` +
-    `export const icons: Record<string, ImageSourcePropType> = {\n${lines.join('\n')}\n};\n`;
-  writeFileSync(join(root, 'src', 'ui', 'icons.web.ts'), text);
-  console.log(`src/ui/icons.web.ts  ${INLINE.length} icons`);
+    `// The icons the browser draws without a network, as SVG markup in the bundle.\n` +
+    `import type { IconName } from './icons';\n\n` +
+    `export const iconMarkup: Record<IconName, string> = {\n${lines.join('\n')}\n};\n`;
+  writeFileSync(join(root, 'src', 'ui', 'icon_markup.ts'), text);
+  console.log(`src/ui/icon_markup.ts  ${INLINE.length} icons`);
 }
 
 async function main() {

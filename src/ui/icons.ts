@@ -1,8 +1,8 @@
 /**
  * The icons that must show without a network: the video's control layer and error state,
  * the followed mark, the tab bar and the feed item's row of actions. On phones they are
- * the bundled images; the browser build draws them from the bundle itself (icons.web.ts),
- * since its image files are fetched on first use.
+ * the bundled images; the browser build draws them from SVG markup in the bundle itself
+ * (icon_markup.ts, through `IconImage`), since its image files are fetched on first use.
  */
 import type { ImageSourcePropType } from 'react-native';
 

@@ -3,12 +3,13 @@
  */
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { TranslationKey } from '#/app/i18n';
 import { accentColor, darkTextColor, fonts, greyText } from '#/theme';
-import { icons, type IconName } from '#/ui/icons';
+import type { IconName } from '#/ui/icons';
 import { MIN_TARGET } from '#/ui/widgets/hit_area';
+import { IconImage } from '#/ui/widgets/icon_image';
 
 export interface TabSpec {
   label: TranslationKey;
@@ -74,7 +75,7 @@ export function BottomBar({
             style={styles.item}
             onPress={(event) => tapped(index, event)}
           >
-            <Image source={icons[selected ? tab.selectedIcon : tab.icon]} style={styles.icon} />
+            <IconImage name={selected ? tab.selectedIcon : tab.icon} style={styles.icon} />
             <Text style={[styles.label, selected && styles.selected]} numberOfLines={1}>
               {t(tab.label)}
             </Text>

@@ -5,11 +5,12 @@
  */
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { fonts } from '#/theme';
-import { icons, type IconName } from '#/ui/icons';
+import type { IconName } from '#/ui/icons';
 import { hitArea } from '#/ui/widgets/hit_area';
+import { IconImage } from '#/ui/widgets/icon_image';
 import { pressedState } from '#/ui/widgets/toggle_state';
 
 import type { NewsItemViewModel } from './newsitem_viewmodel';
@@ -48,7 +49,7 @@ function Icon({
       onPress={onPress}
       style={[styles.control, hitArea(style.width, style.height), children ? styles.withCount : null]}
     >
-      <Image source={icons[name]} style={style} />
+      <IconImage name={name} style={style} />
       {children}
     </Pressable>
   );

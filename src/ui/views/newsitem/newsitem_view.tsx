@@ -13,11 +13,11 @@ import type { Post } from '#/models/postdata';
 import { adsService } from '#/services/ads';
 import { settings } from '#/settings';
 import { accentColor, fonts } from '#/theme';
-import { icons } from '#/ui/icons';
 import { images, type ImageName } from '#/ui/images';
 import { useViewModel } from '#/ui/use_view_model';
 import { BusyOverlay } from '#/ui/widgets/busy_overlay';
 import { hitArea, MIN_TARGET } from '#/ui/widgets/hit_area';
+import { IconImage } from '#/ui/widgets/icon_image';
 import { showSignInSheet } from '#/ui/widgets/sign_in_sheet';
 
 import { ActionRow, type ItemActions } from './action_row';
@@ -146,7 +146,7 @@ export function NewsItemView({ post, screenSize, seat }: NewsItemViewProps) {
               </Text>
             </Pressable>
             {model.isFollowed ? (
-              <Image testID="followed" source={icons.followed} style={styles.followed} accessibilityLabel={t('following')} />
+              <IconImage testID="followed" name="followed" style={styles.followed} accessibilityLabel={t('following')} />
             ) : !followed ? (
               <Pressable testID="follow" role="button" onPress={gated(follow)} style={styles.followHit}>
                 <View style={styles.follow}>

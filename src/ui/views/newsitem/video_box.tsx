@@ -5,16 +5,17 @@
  */
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { videoPlayerService } from '#/services/video_player';
 import { visibilityService } from '#/services/visibility';
-import { icons, type IconName } from '#/ui/icons';
+import type { IconName } from '#/ui/icons';
 import { focusView } from '#/ui/initial_focus';
 import { useScreenReader } from '#/ui/use_screen_reader';
 import { useRedraws } from '#/ui/use_view_model';
 import { arrowKeysAdjust, escapeCloses } from '#/ui/widgets/checkable';
 import { hitArea } from '#/ui/widgets/hit_area';
+import { IconImage } from '#/ui/widgets/icon_image';
 
 import type { NewsItemPlayback } from './newsitem_playback';
 import { formatPlayerTime, type PlayerControls } from './player_controls';
@@ -47,7 +48,7 @@ function IconButton({
       onBlur={() => onFocusChange(false)}
       style={hitArea(size)}
     >
-      <Image source={icons[name]} style={{ width: size, height: size }} />
+      <IconImage name={name} style={{ width: size, height: size }} />
     </Pressable>
   );
 }
@@ -56,7 +57,7 @@ function IconButton({
 function ErrorIcon() {
   const { t } = useTranslation();
   return (
-    <Image testID="video-error" source={icons.video_error} style={styles.errorIcon} accessibilityLabel={t('a11y_video_error')} />
+    <IconImage testID="video-error" name="video_error" style={styles.errorIcon} accessibilityLabel={t('a11y_video_error')} />
   );
 }
 
